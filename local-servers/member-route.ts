@@ -1,0 +1,18 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoMember } from './demo-data';
+import type { DemoState } from './demo-state';
+import type { ErrorReply } from './records';
+
+export type TokenReader = (request: FastifyRequest) => string | undefined;
+
+export type MemberHandler = (member: DemoMember, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+const UNAUTHORIZED: ErrorReply = { message: 'ERR_UNAUTHORIZED' };
+
+/** Wraps route handlers that need a signed-in member: without a valid session token, 401. */
+export function memberRoute(state: DemoState, tokenOf: TokenReader) {
+  return (handler: MemberHandler) => (request: FastifyRequest, reply: FastifyReply) => {
+    const member = state.byToken(tokenOf(request));
+    return member === undefined ? reply.code(401).send(UNAUTHORIZED) : handler(member, request, reply);
+  };
+}

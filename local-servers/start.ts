@@ -1,0 +1,42 @@
+// `npm start`: the built app and the stand-in servers, until Ctrl-C.
+import { resolve } from 'node:path';
+import { startLocalEnvironment } from './index';
+
+const DEFAULT_PORT = 8080;
+
+const basePort = Number(process.env.PORT ?? DEFAULT_PORT);
+if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65532) {
+  throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+}
+
+const environment = await startLocalEnvironment({
+  basePort,
+  distDir: resolve(import.meta.dirname, '..', 'dist'),
+});
+const { demo, ports } = environment;
+
+console.log(`Vexo Dedov local environment
+
+  Open ${environment.appUrl}
+
+  App server   http://localhost:${ports.appServer}/
+  API server   http://localhost:${ports.api}/
+  Media server http://localhost:${ports.media}/
+
+  Demo member: ${demo.email} or phone ${demo.phone} (country code ${demo.countryCode}), password ${demo.password}
+  Unconfirmed e-mail: ${demo.unverified.email}, password ${demo.unverified.password}
+
+Ctrl-C stops.`);
+
+function stop(): void {
+  environment.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
+
+const currentPage = (page: Page) => page.locator('.view-main .page.page-current');
+
+/** A signed-out start: the app opens the login page as its only page. */
+async function openSignedOut(app: AppDriver, page: Page): Promise<void> {
+  await app.open();
+  await expect(currentPage(page)).toHaveAttribute('data-name', 'login');
+}
+
+/** Markup added to the page on screen, as a page template would hold it. */
+const addToCurrentPage = (page: Page, html: string) =>
+  page.evaluate(
+    (markup) =>
+      document.querySelector('.view-main .page.page-current')!.insertAdjacentHTML('beforeend', markup),
+    html,
+  );
+
+/** A main page popup laid over the current page, open as the framework leaves an open popup. */
+const addOpenPopup = (page: Page, id: string) =>
+  addToCurrentPage(page, `<div id="${id}" class="popup modal-in" style="display:block">${id}</div>`);
+
+const exits = async (app: AppDriver) =>
+  (await app.bridgeCalls('app')).filter((call) => call.method === 'exitApp');
+
+test('on the login page at a signed-out start the back key leaves the app', async ({ app, page }) => {
+  await openSignedOut(app, page);
+  await app.fire('backbutton');
+  await expect.poll(() => exits(app)).toHaveLength(1);
+  await expect(currentPage(page)).toHaveAttribute('data-name', 'login');
+});
+
+test('from a second page the back key goes back one page, and the app stays open', async ({ app, page }) => {
+  await openSignedOut(app, page);
+  await addToCurrentPage(page, '<a id="toMain" href="#" hold-href="company_list">main</a>');
+  await page.locator('#toMain').tap();
+  await expect(currentPage(page)).toHaveAttribute('data-name', 'main');
+
+  await app.fire('backbutton');
+  await expect(currentPage(page)).toHaveAttribute('data-name', 'login');
+  await expect(page.locator('.view-main .page[data-name="main"]')).toHaveCount(0);
+  expect(await exits(app)).toHaveLength(0);
+});
+
+for (const popupId of ['chatPopup', 'tourAgentPopup']) {
+  test(`with the ${popupId} open the back key closes it first; the next press leaves the app`, async ({
+    app,
+    page,
+  }) => {
+    await openSignedOut(app, page);
+    await addOpenPopup(page, popupId);
+    await expect(page.locator(`#${popupId}`)).toBeVisible();
+
+    await app.fire('backbutton');
+    await expect(page.locator(`#${popupId}`)).toBeHidden();
+    await expect(currentPage(page)).toHaveAttribute('data-name', 'login');
+    expect(await exits(app)).toHaveLength(0);
+
+    await app.fire('backbutton');
+    await expect.poll(() => exits(app)).toHaveLength(1);
+  });
+}
+
+test('the chat popup closes before the travel agent card', async ({ app, page }) => {
+  await openSignedOut(app, page);
+  await addOpenPopup(page, 'tourAgentPopup');
+  await addOpenPopup(page, 'chatPopup');
+  await app.fire('backbutton');
+  await expect(page.locator('#chatPopup')).toBeHidden();
+  await expect(page.locator('#tourAgentPopup')).toBeVisible();
+});
+
+test('a popup in its closed template state does not hold the back key', async ({ app, page }) => {
+  await openSignedOut(app, page);
+  await addToCurrentPage(page, '<div id="chatPopup" class="popup modal-out"></div>');
+  await app.fire('backbutton');
+  await expect.poll(() => exits(app)).toHaveLength(1);
+});

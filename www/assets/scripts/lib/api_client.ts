@@ -1,0 +1,12 @@
+import axios from 'axios';
+
+/** JSON client of the API server; its base address is set by the connection configuration. */
+export const apiClient = axios.create({ headers: { 'Content-Type': 'application/json' } });
+
+export function setBearer(token: string): void {
+  apiClient.defaults.headers.common.Authorization = `Bearer ${token}`;
+}
+
+export function dropBearer(): void {
+  delete apiClient.defaults.headers.common.Authorization;
+}

@@ -1,0 +1,45 @@
+import type { Calendar } from 'framework7/components/calendar';
+import { vexoState, type Dictionary } from './vexo_state';
+import { vexoApp } from './vexo_framework';
+
+export interface CalendarOptions extends Calendar.Parameters {
+  /** Our name for the framework's year selector; on unless set false. */
+  yearPicker?: boolean;
+}
+
+const NAME_LISTS = ['dayNames', 'dayNamesShort', 'monthNames', 'monthNamesShort'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The dictionary's day and month names; a list it lacks keeps the framework's own. */
+function dictionaryNames(dictionary: Dictionary): Partial<Calendar.Parameters> {
+  const names: Partial<Calendar.Parameters> = {};
+  for (const list of NAME_LISTS) {
+    const value = dictionary[list];
+    if (Array.isArray(value)) names[list] = value;
+  }
+  return names;
+}
+
+/** The calendar's parameters: our defaults where the options lack them, the options as given otherwise. */
+export function calendarParameters(
+  input: HTMLElement | string,
+  options: unknown,
+  dictionary: Dictionary,
+): Calendar.Parameters {
+  const { yearPicker = true, ...given }: CalendarOptions = isRecord(options) ? options : {};
+  return {
+    ...dictionaryNames(dictionary),
+    closeOnSelect: true,
+    yearSelector: yearPicker,
+    ...given,
+    inputEl: input,
+  };
+}
+
+/** A calendar picker bound to the input field; it opens when the member taps the field. */
+export function setCalendar(input: HTMLElement | string, options?: CalendarOptions): Calendar.Calendar {
+  return vexoApp.calendar.create(calendarParameters(input, options, vexoState.dictionary));
+}

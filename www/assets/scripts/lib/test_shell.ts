@@ -1,0 +1,12 @@
+/**
+ * For unit tests only: the shell page's main view and the app object
+ * initialised, as the shell page and the start script leave them.
+ */
+export async function startTestShell() {
+  if (!document.querySelector('.view-main')) {
+    document.body.innerHTML = '<div id="app"><div class="view view-main"></div></div>';
+  }
+  const framework = await import('./vexo_framework');
+  if (!framework.vexoApp.initialized) framework.vexoApp.init();
+  return framework;
+}

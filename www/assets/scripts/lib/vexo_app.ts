@@ -1,0 +1,54 @@
+import { platform } from '../platform';
+import { bindBackKey } from './back_key';
+import { dateMembers } from './date_formats';
+import { dialogMembers } from './dialogs';
+import { gateMembers, listenForDeviceReady, onDeviceReady, onLangReady } from './gates';
+import { localeMembers } from './localize';
+import { bindPageBehaviours } from './page_behaviours';
+import { positionMembers } from './position_tracker';
+import { routerMembers } from './router';
+import { serverMembers } from './server_access';
+import { initVkSignIn, sessionMembers } from './session';
+import { startHooks } from './start_hooks';
+import { templateMembers } from './template_helpers';
+import { uiMembers } from './ui_helpers';
+import { socketMembers } from './vexo_app_socket';
+import { infiniteListMembers } from './vexo_app_infinite_list';
+import { vexoState } from './vexo_state';
+import { mainView, vexoApp } from './vexo_framework';
+
+export { mainView, vexoApp };
+
+/**
+ * The shared utility object: its data members and the members of the feature
+ * modules, which keep their code in their own files.
+ */
+// One spread record: Object.assign types no more than four sources.
+export const vexoUtl = Object.assign(vexoState, {
+  ...gateMembers,
+  ...serverMembers,
+  ...sessionMembers,
+  ...localeMembers,
+  ...dateMembers,
+  ...dialogMembers,
+  ...routerMembers,
+  ...uiMembers,
+  ...templateMembers,
+  ...positionMembers,
+  ...socketMembers,
+  ...infiniteListMembers,
+});
+
+export type VexoUtl = typeof vexoUtl;
+
+bindPageBehaviours();
+bindBackKey();
+
+// The start's fixed order: device-ready hooks and language-ready callbacks run as registered here,
+// before those of the start script; the feature modules plug into their slots.
+listenForDeviceReady();
+onDeviceReady(initVkSignIn);
+onDeviceReady(() => startHooks.checkAppVersion?.());
+onLangReady(() => platform.splashScreen?.hide());
+onLangReady(() => startHooks.startNetworkWatcher?.());
+onLangReady(() => startHooks.showWelcomeSlides?.());

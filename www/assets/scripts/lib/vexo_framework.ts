@@ -1,0 +1,80 @@
+import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Popup from 'framework7/components/popup';
+import Popover from 'framework7/components/popover';
+import Sheet from 'framework7/components/sheet';
+import Preloader from 'framework7/components/preloader';
+import Calendar from 'framework7/components/calendar';
+import Swiper from 'framework7/components/swiper';
+import PhotoBrowser from 'framework7/components/photo-browser';
+import Messages from 'framework7/components/messages';
+import Messagebar from 'framework7/components/messagebar';
+import InfiniteScroll from 'framework7/components/infinite-scroll';
+import Picker from 'framework7/components/picker';
+import SmartSelect from 'framework7/components/smart-select';
+import Searchbar from 'framework7/components/searchbar';
+import Form from 'framework7/components/form';
+import Input from 'framework7/components/input';
+import Radio from 'framework7/components/radio';
+import templates from 'virtual:page-templates';
+import { PageStack } from './page_stack';
+
+Framework7.use([
+  Dialog,
+  Popup,
+  Popover,
+  Sheet,
+  Preloader,
+  Calendar,
+  Swiper,
+  PhotoBrowser,
+  Messages,
+  Messagebar,
+  InfiniteScroll,
+  Picker,
+  SmartSelect,
+  Searchbar,
+  Form,
+  Input,
+  Radio,
+]);
+
+export const DIALOG_TITLE = 'Vexo Dedov';
+
+/** The screen framework's application object; the start script initialises it. */
+export const vexoApp = new Framework7({
+  el: '#app',
+  theme: 'md',
+  init: false,
+  dialog: { title: DIALOG_TITLE },
+  // node-waves draws the ripples; the framework's own would fire as well.
+  touch: { touchRipple: false },
+  smartSelect: { openIn: 'sheet' },
+});
+
+/** Reads the stored client record for templates that are rendered with it. */
+function storedClientRecord(): unknown {
+  try {
+    return JSON.parse(localStorage.getItem('settings') ?? 'null');
+  } catch {
+    return null;
+  }
+}
+
+/** Templates rendered with the stored client record instead of their route context. */
+const RENDERED_WITH_CLIENT_RECORD = new Set(['free_points']);
+
+export function renderPage(route: string, context: unknown): string {
+  const template = templates[route];
+  if (!template) throw new Error(`no page template ${route}`);
+  return template(RENDERED_WITH_CLIENT_RECORD.has(route) ? storedClientRecord() : context);
+}
+
+function mainViewContainer(): HTMLElement {
+  const el = document.querySelector<HTMLElement>('.view-main');
+  if (!el) throw new Error('the shell page has no main view');
+  return el;
+}
+
+/** The one view of the app with its page history. */
+export const mainView = new PageStack({ container: mainViewContainer(), app: vexoApp, render: renderPage });

@@ -1,0 +1,11 @@
+/** Adds an outside script to the shell page without blocking it; resolves when it has run. */
+export function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`script failed: ${src}`));
+    document.head.appendChild(script);
+  });
+}
