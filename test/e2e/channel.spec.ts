@@ -18,19 +18,13 @@ function nextStart(env: LocalEnvironment, where?: (payload: { token: unknown; la
 }
 
 /**
- * The parts of the main page that the channel writes: header balance, toolbar
- * badges and the travel agent card's trip counter, as their templates start.
+ * The main page that the channel writes into (header balance, toolbar badges, the travel
+ * agent card's trip counter), once its own balance read has been shown, so that a
+ * channel event pushed now is the last to write; counts the reloads of the trip list.
  */
 async function addMainPageParts(page: Page): Promise<void> {
+  await expect(page.locator('#cpmListPoints')).not.toHaveText('');
   await page.evaluate(() => {
-    const parts = document.createElement('div');
-    parts.id = 'testMainPageParts';
-    parts.innerHTML = `
-      <div class="client-bonus"><span id="cpmListPoints"></span> <span id="cpmListBonus"></span></div>
-      <span id="notificationTour" class="hidden">!</span>
-      <span id="notificationChat" class="hidden">!</span>
-      <span id="tourMessageCount"></span>`;
-    document.body.append(parts);
     const reloads = { count: 0 };
     (window as unknown as { requestListReloads: typeof reloads }).requestListReloads = reloads;
     document.addEventListener('update_request_list', () => (reloads.count += 1));

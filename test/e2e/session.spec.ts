@@ -12,11 +12,16 @@ const keyStoreToken = (page: Page) => page.evaluate(() => sessionStorage.getItem
 test('a token that an older version kept in local storage moves into the protected store, and the member stays signed in', async ({
   page,
   app,
+  env,
 }) => {
-  await app.open({ storage: { token: 'tok-old', lang: 'en' } });
+  const { token } = await demoSession(env);
+  await app.open({ storage: { token, lang: 'en' } });
   await expect(mainPage(page)).toBeVisible();
   expect(await app.storage('token')).toBeNull();
-  expect(await keyStoreToken(page)).toBe('tok-old');
+  expect(await keyStoreToken(page)).toBe(token);
+  // The main page's refresh is answered for the moved token: the member stays.
+  await env.switchboard.waitForRequest({ server: 'app', path: '/client/points' });
+  await expect(mainPage(page)).toBeVisible();
 });
 
 test.describe('sign-out on a refused session', () => {
@@ -39,7 +44,7 @@ test.describe('sign-out on a refused session', () => {
   }
 
   // The main page refresh is the first wrapped request of a signed-in start.
-  test.fixme('a 401 reply to a wrapped request signs the member out and keeps the device keys', async ({
+  test('a 401 reply to a wrapped request signs the member out and keeps the device keys', async ({
     page,
     app,
     env,
@@ -48,11 +53,11 @@ test.describe('sign-out on a refused session', () => {
     const { id } = await signedIn(page, app, env);
     await expect(loginPage(page)).toBeVisible();
     const kept = await page.evaluate(() => ({ local: { ...localStorage }, run: { ...sessionStorage } }));
-    expect(Object.keys(kept.local).sort()).toEqual(['__e2eSeeded', `${id}_isPointPopupView`, 'lang']);
+    expect(Object.keys(kept.local).sort()).toEqual([`${id}_isPointPopupView`, '__e2eSeeded', 'lang']);
     expect(kept.run).toEqual({});
   });
 
-  test.fixme('a 401 reply to the balance request, which opts out, leaves the member signed in', async ({
+  test('a 401 reply to the balance request, which opts out, leaves the member signed in', async ({
     page,
     app,
     env,

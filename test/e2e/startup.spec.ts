@@ -77,8 +77,11 @@ test.describe('first route', () => {
   test('with a stored token right after a language change the main page opens and the change is forgotten', async ({
     page,
     app,
+    env,
   }) => {
-    await app.open({ token: 'tok-start', storage: { lang: 'en', langChange: 'true' } });
+    // A session the server knows: the main page's refresh would sign an unknown one out.
+    const { token } = await demoSession(env);
+    await app.open({ token, storage: { lang: 'en', langChange: 'true' } });
     await expect(mainPage(page)).toBeVisible();
     expect(await app.storage('langChange')).toBeNull();
   });

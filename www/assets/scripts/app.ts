@@ -11,6 +11,7 @@ import '@fontsource/roboto-condensed/700.css';
 import './../styles/app.css';
 import './../styles/dialogs.css';
 import './../styles/behaviours.css';
+import './../styles/main.css';
 
 import './lib/checkout_loader';
 import '../../connection';
@@ -22,5 +23,8 @@ import './lib/vexo_app_socket';
 import './lib/vexo_app_infinite_list';
 // Page scripts: page behaviours, the sign-in pages, the main page's scripts, the other pages, booking.
 import './pages/page_animation';
+import './pages/main/main_init';
+import './pages/main/company_list';
+import './pages/auth/login';
 // The start, once every page script has registered its page hooks.
 import './start';

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formRequest, useTransport, type TransportReply, type TransportRequest } from './form_request';
+import {
+  REQUEST_TIMEOUT_MS,
+  formRequest,
+  useTransport,
+  type TransportReply,
+  type TransportRequest,
+} from './form_request';
 
 /** A transport that answers every request with `reply` (or fails like a dead network with null). */
 function answer(reply: TransportReply | null) {
@@ -42,6 +48,23 @@ describe('form request client', () => {
       booking: '{"a":1}',
       n: '5',
     });
+  });
+
+  it('gives up on a server that never answers, so the caller hears of the failure', async () => {
+    vi.useFakeTimers();
+    try {
+      useTransport(
+        ({ signal }) =>
+          new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      );
+      const h = hooks();
+      const request = formRequest({ url: 'x', method: 'POST', ...h });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await request.done;
+      expect(h.calls).toEqual(['error 0', 'complete 0']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('puts the fields of a GET request in its query', async () => {

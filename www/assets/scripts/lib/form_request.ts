@@ -63,6 +63,9 @@ export function useTransport(replacement?: Transport): void {
   transport = replacement ?? fetchTransport;
 }
 
+/** A server that takes a request and never answers must not leave a busy indicator up for good. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 const METHODS: readonly RequestMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 function methodOf(options: FormRequestOptions<never>): RequestMethod {
@@ -115,7 +118,9 @@ export function formRequest<Reply = unknown>(options: FormRequestOptions<Reply>)
   };
   if (method !== 'GET') headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
 
+  const timeout = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   const finish = (reply: TransportReply | null) => {
+    clearTimeout(timeout);
     request.status = reply?.status ?? 0;
     request.responseText = reply?.text ?? '';
     const status = request.status;

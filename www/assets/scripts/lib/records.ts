@@ -21,7 +21,8 @@ export interface ClientRecord {
   settings?: { inviteFriendDays?: number; accumPointLimit?: number };
   /** Local additions. */
   lang?: string;
-  resPerPage?: number;
+  /** The stored list page size as its text, or the number 10 when none is stored. */
+  resPerPage?: number | string;
   isPin?: boolean;
 }
 
@@ -67,4 +68,15 @@ export interface SocialIdentity extends DeviceContext {
   socialToken?: string;
   /** VK's and Facebook's access token, so that the server can check the identity with the network. */
   accessToken?: string;
+}
+
+export type { PointsUpdate } from './balance_display';
+
+/** Where the member is, sent as JSON text in the field `location` of client/update-location. */
+export interface LocationReport {
+  latitude: number;
+  longitude: number;
+  /** Two-letter country code of the member's place, or empty. */
+  countryCode: string;
+  city: string;
 }

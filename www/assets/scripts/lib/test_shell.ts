@@ -7,6 +7,8 @@ export async function startTestShell() {
     document.body.innerHTML = '<div id="app"><div class="view view-main"></div></div>';
   }
   const framework = await import('./vexo_framework');
+  // Page templates call the helpers, which the app registers before any page opens.
+  await import('./template_helpers');
   if (!framework.vexoApp.initialized) framework.vexoApp.init();
   return framework;
 }

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const hooks = vi.hoisted(() => new Map<string, () => void>());
 vi.mock('../lib/vexo_framework', () => ({
-  mainView: { onPage: (_event: string, name: string, hook: () => void) => hooks.set(name, hook) },
+  mainView: {
+    onPage: (event: string, name: string, hook: () => void) => {
+      if (event === 'init') hooks.set(name, hook);
+    },
+  },
 }));
 await import('./page_animation');
 

@@ -1,5 +1,6 @@
 import * as Waves from 'node-waves';
 import { mainView } from '../lib/vexo_framework';
+import { MAIN_PAGE_NAME, mainPageHooks } from './main/main_init';
 
 // The start script starts the ripple effect (500 ms, no delay); the framework's own is off.
 const FLOATING = 'waves-float';
@@ -32,8 +33,11 @@ const PAGE_RIPPLES: Record<string, Array<[selector: string, classes: string | st
 };
 
 for (const [pageName, extras] of Object.entries(PAGE_RIPPLES)) {
-  mainView.onPage('init', pageName, () => {
+  const ripples = () => {
     enableMenuAnimation();
     for (const [selector, classes] of extras) attach(selector, classes);
-  });
+  };
+  // The main page runs its init hooks from its own ordered slots; the ripples come first.
+  if (pageName === MAIN_PAGE_NAME) mainPageHooks.register('ripples', ripples);
+  else mainView.onPage('init', pageName, ripples);
 }
