@@ -1,7 +1,6 @@
 import type {
   AppInfo,
   ClientRecord,
-  CompanyListItem,
   LocationReport,
   PointsUpdate,
   SocialIds,
@@ -51,7 +50,7 @@ const INVITE_FRIEND_DAYS = 30;
 const ACCUM_POINT_LIMIT = 5000;
 
 /** The fields every new member starts with; a function, so that no two members share a nested record. */
-function newMemberFields(): Omit<
+export function newMemberFields(): Omit<
   ClientRecord,
   'id' | 'name' | 'surname' | 'email' | 'birthday' | 'code' | 'number'
 > {
@@ -66,7 +65,7 @@ function newMemberFields(): Omit<
     isFbBonus: false,
     isTwBonus: false,
     isCtBonus: 0,
-    bonus: { vkontakte: 50, facebook: 50, twitter: 50 },
+    bonus: { vkontakte: 10, facebook: 10, twitter: 5 },
     settings: { inviteFriendDays: INVITE_FRIEND_DAYS, accumPointLimit: ACCUM_POINT_LIMIT },
   };
 }
@@ -106,14 +105,7 @@ const MEMBERS: readonly DemoMember[] = [
   },
 ];
 
-/** Online shops of the API server's list; filled by later work. */
-const ONLINE_SHOPS: readonly CompanyListItem[] = [];
-
 /** Fresh copies, so that a reset undoes every change a test made. */
 export function initialMembers(): DemoMember[] {
   return structuredClone(MEMBERS) as DemoMember[];
-}
-
-export function initialOnlineShops(): CompanyListItem[] {
-  return structuredClone(ONLINE_SHOPS) as CompanyListItem[];
 }

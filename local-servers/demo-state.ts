@@ -1,17 +1,64 @@
 import { randomUUID } from 'node:crypto';
-import { initialMembers, initialOnlineShops, type DemoMember } from './demo-data';
-import { SOCIAL_ID_FIELDS, type CompanyListItem, type SocialIds } from './records';
+import { initialMembers, type DemoMember } from './demo-data';
+import { initialOnlineShops, type DemoOnlineShop } from './demo-online-shops';
+import { initialOutlets, type DemoOutlet } from './demo-outlets';
+import { DealViews } from './demo-deals';
+import { DemoPayments } from './demo-payments';
+import { DemoRegistrations } from './demo-registrations';
+import { DemoTravelDesks } from './demo-travel';
+import { DemoTourDesks } from './demo-tours';
+import { DemoSmsCodes } from './demo-sms-codes';
+import { DemoAccountChanges, type DemoLetter } from './demo-account-changes';
+import { SOCIAL_ID_FIELDS, type SocialIds } from './records';
+import { DemoReviews } from './demo-reviews';
+import { DemoLinkMails } from './demo-company-profiles';
+import { DemoChats } from './demo-chat';
 
 /** The servers' shared memory: members, their sessions and the partner lists. */
 export class DemoState {
   private members: DemoMember[] = initialMembers();
   private readonly sessions = new Map<string, string>();
-  onlineShops: CompanyListItem[] = initialOnlineShops();
+  onlineShops: DemoOnlineShop[] = initialOnlineShops();
+  outlets: DemoOutlet[] = initialOutlets();
+  /** The deals each member has been shown. */
+  readonly dealViews = new DealViews();
+  /** Sign-ups waiting for their SMS code. */
+  readonly registrations = new DemoRegistrations();
+  /** Travel agents and travel requests by member number. */
+  readonly travel = new DemoTravelDesks();
+  /** The tours offered for travel requests and their bookings, by member number. */
+  readonly tours = new DemoTourDesks();
+  /** Each member's chat with the service's staff. */
+  readonly chats = new DemoChats();
+  /** Codes sent for a sign-in by phone or a social sign-up. */
+  readonly smsCodes = new DemoSmsCodes();
+  /** E-mail and password changes waiting for their SMS code. */
+  readonly accountChanges = new DemoAccountChanges();
+  /** Point purchases of the checkout button and activated promo codes. */
+  readonly payments = new DemoPayments();
+  /** Letters members wrote from the settings page. */
+  letters: DemoLetter[] = [];
+  /** Reviews written in this run, waiting for moderation. */
+  readonly reviews = new DemoReviews();
+  /** Referral links of online shops mailed to members. */
+  readonly linkMails = new DemoLinkMails();
 
   /** Back to the demo data as shipped; every session ends. */
   reset(): void {
     this.members = initialMembers();
     this.onlineShops = initialOnlineShops();
+    this.outlets = initialOutlets();
+    this.dealViews.clear();
+    this.registrations.clear();
+    this.travel.reset();
+    this.tours.reset();
+    this.chats.reset();
+    this.smsCodes.clear();
+    this.accountChanges.clear();
+    this.payments.clear();
+    this.letters = [];
+    this.reviews.clear();
+    this.linkMails.clear();
     this.sessions.clear();
   }
 
@@ -25,6 +72,10 @@ export class DemoState {
     return this.members.find(
       ({ record }) => digits !== '' && (digits === record.number || digits === record.code + record.number),
     );
+  }
+
+  addMember(member: DemoMember): void {
+    this.members.push(member);
   }
 
   bySocial(ids: SocialIds): DemoMember | undefined {
@@ -49,5 +100,10 @@ export class DemoState {
 
   closeSession(token: string): void {
     this.sessions.delete(token);
+  }
+
+  /** The tokens of a member's open sessions, one per signed-in device. */
+  sessionsOf(member: DemoMember): string[] {
+    return [...this.sessions].filter(([, id]) => id === member.record.id).map(([token]) => token);
   }
 }

@@ -1,5 +1,8 @@
 // `npm start`: the built app and the stand-in servers, until Ctrl-C.
 import { resolve } from 'node:path';
+import { DEMO_PROMO_CODES } from './demo-payments';
+import { DEMO_SMS_CODE } from './demo-pending-codes';
+import { NO_SMS_PHONE_CODE } from './demo-registrations';
 import { startLocalEnvironment } from './index';
 
 const DEFAULT_PORT = 8080;
@@ -14,6 +17,9 @@ const environment = await startLocalEnvironment({
   distDir: resolve(import.meta.dirname, '..', 'dist'),
 });
 const { demo, ports } = environment;
+const promoCodes = DEMO_PROMO_CODES.map(({ code, bonus, expired }) =>
+  expired ? `${code} (expired)` : `${code} (+${bonus} bonus points)`,
+).join(', ');
 
 console.log(`Vexo Dedov local environment
 
@@ -25,6 +31,8 @@ console.log(`Vexo Dedov local environment
 
   Demo member: ${demo.email} or phone ${demo.phone} (country code ${demo.countryCode}), password ${demo.password}
   Unconfirmed e-mail: ${demo.unverified.email}, password ${demo.unverified.password}
+  SMS code: ${DEMO_SMS_CODE} (phones with country code ${NO_SMS_PHONE_CODE} get no SMS)
+  Promo codes: ${promoCodes}
 
 Ctrl-C stops.`);
 

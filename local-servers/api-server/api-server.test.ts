@@ -86,7 +86,9 @@ describe('the online shop list across origins', () => {
     });
     expect(list.status).toBe(200);
     expect(list.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
-    expect(await list.json()).toEqual({ data: { count: 0, rows: [] } });
+    const { data } = (await list.json()) as { data: { count: number; rows: unknown[] } };
+    expect(data.rows).toHaveLength(10);
+    expect(data.count).toBeGreaterThan(10);
     expect(environment().switchboard.requests({ server: 'api', method: 'OPTIONS' })).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { fieldOf } from '../fields';
+import { NO_SMS_PHONE_CODE, newMember, signUpFieldsOf, signUpProblem } from '../demo-registrations';
 
 const EMAIL_NOT_VERIFIED = 'Client.Auth.EmailNotVerified';
 
@@ -20,5 +21,18 @@ export function authRoutes(app: FastifyInstance, state: DemoState): void {
         .send({ code: EMAIL_NOT_VERIFIED, message: 'The e-mail address is not confirmed yet' });
     }
     return { token: state.openSession(member), ...member.record };
+  });
+
+  // A new member: the phone is confirmed by SMS first, unless the service sends none to its country.
+  app.post('/api/client/auth/signup', (request, reply) => {
+    const problem = signUpProblem(request.body, state);
+    if (problem) return reply.code(400).send({ message: problem });
+    const member = newMember(signUpFieldsOf(request.body));
+    if (member.record.code !== NO_SMS_PHONE_CODE) {
+      state.registrations.wait(member);
+      return { data: { ...member.record, smsSent: true } };
+    }
+    state.addMember(member);
+    return { data: { ...member.record, smsSent: false }, token: state.openSession(member) };
   });
 }

@@ -1,15 +1,47 @@
 import type { FastifyInstance } from 'fastify';
+import { outletQueryOf, type OutletQuery } from '../app-server/outlets';
+import type { DemoOnlineShop } from '../demo-online-shops';
 import type { DemoState } from '../demo-state';
 import { memberRoute } from '../member-route';
 import { pageOf } from '../paging';
+import type { CompanyListItem, ListPage } from '../records';
 import { bearerToken } from './bearer-token';
+
+const SORTS: Record<string, (a: DemoOnlineShop, b: DemoOnlineShop) => number> = {
+  rating: (a, b) => b.row.reviewRating - a.row.reviewRating,
+  alphabetical: (a, b) => a.row.name.localeCompare(b.row.name),
+};
+
+// The shop list takes the outlet list's filter fields; the position and distance mean nothing online.
+function matches(shop: DemoOnlineShop, query: OutletQuery): boolean {
+  const search = query.search?.toLowerCase();
+  return (
+    (query.category === undefined || shop.categoryId === query.category) &&
+    (query.subcategory === undefined || shop.subcategoryId === query.subcategory) &&
+    (query.checksize === undefined || shop.checksize === query.checksize) &&
+    (query.minComission === undefined || shop.comission >= query.minComission) &&
+    (query.maxComission === undefined || shop.comission < query.maxComission) &&
+    (search === undefined || shop.row.name.toLowerCase().includes(search))
+  );
+}
+
+/** The shops of a filter, sorted as asked (ties and an unknown sort keep the demo order), one page of them. */
+export function onlineShopPage(shops: readonly DemoOnlineShop[], fields: unknown): ListPage<CompanyListItem> {
+  const query = outletQueryOf(fields);
+  const found = shops.filter((shop) => matches(shop, query));
+  const sort = query.sort !== undefined && Object.hasOwn(SORTS, query.sort) ? SORTS[query.sort] : undefined;
+  if (sort) found.sort(sort);
+  return pageOf(
+    found.map((shop) => shop.row),
+    fields,
+  );
+}
 
 export function companyRoutes(app: FastifyInstance, state: DemoState): void {
   const forMember = memberRoute(state, bearerToken);
 
-  // The filter fields of the query are taken but not applied yet.
   app.get(
     '/api/client/companies',
-    forMember((_member, request) => ({ data: pageOf(state.onlineShops, request.query) })),
+    forMember((_member, request) => ({ data: onlineShopPage(state.onlineShops, request.query) })),
   );
 }

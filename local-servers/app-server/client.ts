@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { fieldOf } from '../fields';
 import { memberRoute } from '../member-route';
-import type { LocationReport, TourAgent } from '../records';
+import type { LocationReport } from '../records';
 import { formToken } from './form-token';
 
 function locationOf(text: string | undefined): LocationReport | undefined {
@@ -39,9 +39,5 @@ export function clientRoutes(app: FastifyInstance, state: DemoState): void {
       member.location = location;
       return {};
     }),
-  );
-  app.post(
-    '/client/booking/agent',
-    forMember((): TourAgent => ({ hasTourAgent: false })),
   );
 }

@@ -1,135 +1,71 @@
-/* global window */
+/* global window, installEvents, installGeometry, installBasemap, installGestures, installMapView, installOverlays, installMarkers, installInfoWindow, installServices, installPlaces */
 // Stand-in of the maps service's script: the `google.maps` namespace, then the page's ready callback.
-// The server puts the callback name, checked to be a dotted identifier, in place of the marker below.
-// Each section gives only what the app calls, shaped as the service's own classes and records.
+// The server puts the callback name, checked to be a dotted identifier, in place of the marker below,
+// and the sections of maps/ (one install function each) in place of the sections marker.
+// Each section gives only what the app and the marker clusterer call, shaped as the service's own
+// classes and records. `window.google` is the only global it makes. The drawn map can be dragged,
+// zoomed with the wheel, a double click or two fingers, and its root element (class lm-map) shows
+// where it stands in `data-lm-center` and `data-lm-zoom`, for a person reading the page and for tests.
 (function (callbackName) {
+  'use strict';
   window.google = window.google || {};
   const maps = { version: 'local' };
   window.google.maps = maps;
 
-  // Answers come later, as the service's do.
-  const later = (fn) => window.setTimeout(fn, 0);
-
-  // --- Core: coordinates and the map.
-
-  class LatLng {
-    constructor(lat, lng) {
-      if (typeof lat === 'object' && lat !== null) {
-        lng = typeof lat.lng === 'function' ? lat.lng() : lat.lng;
-        lat = typeof lat.lat === 'function' ? lat.lat() : lat.lat;
+  // What the sections share with each other and nobody else.
+  const kit = {
+    // Answers come later, as the service's do.
+    later: (fn) => window.setTimeout(fn, 0),
+    // The service's classes keep their methods enumerable: libraries copy them with for...in.
+    enumerable(Class) {
+      for (const name of Object.getOwnPropertyNames(Class.prototype)) {
+        if (name === 'constructor') continue;
+        const descriptor = Object.getOwnPropertyDescriptor(Class.prototype, name);
+        Object.defineProperty(Class.prototype, name, { ...descriptor, enumerable: true });
       }
-      this._lat = Number(lat);
-      this._lng = Number(lng);
-    }
-    lat() {
-      return this._lat;
-    }
-    lng() {
-      return this._lng;
-    }
-    toJSON() {
-      return { lat: this._lat, lng: this._lng };
-    }
-  }
-
-  class Map {
-    constructor(div, options) {
-      this._div = div;
-      this._options = Object.assign({}, options);
-    }
-    getDiv() {
-      return this._div;
-    }
-  }
-
-  maps.LatLng = LatLng;
-  maps.Map = Map;
-
-  // --- Geocoding: every position lies in the demo city.
-
-  const GeocoderStatus = {
-    OK: 'OK',
-    ZERO_RESULTS: 'ZERO_RESULTS',
-    INVALID_REQUEST: 'INVALID_REQUEST',
-    ERROR: 'ERROR',
+      return Class;
+    },
   };
 
-  const component = (long_name, short_name, types) => ({ long_name, short_name, types });
+  /* sections */
 
-  function demoPlace(location) {
-    return {
-      address_components: [
-        component('1', '1', ['street_number']),
-        component('Tverskaya Street', 'Tverskaya St', ['route']),
-        component('Moscow', 'Moscow', ['locality', 'political']),
-        component('Moscow', 'Moscow', ['administrative_area_level_1', 'political']),
-        component('Russia', 'RU', ['country', 'political']),
-      ],
-      formatted_address: 'Tverskaya Street 1, Moscow, Russia',
-      geometry: { location, location_type: 'ROOFTOP' },
-      place_id: 'demo-place-tverskaya-1',
-      types: ['street_address'],
-    };
-  }
+  installEvents(maps, kit);
+  installGeometry(maps, kit);
+  installBasemap(maps, kit);
+  installGestures(maps, kit);
+  installMapView(maps, kit);
+  installOverlays(maps, kit);
+  installMarkers(maps, kit);
+  installInfoWindow(maps, kit);
+  installServices(maps, kit);
+  installPlaces(maps, kit);
 
-  class Geocoder {
-    geocode(request, callback) {
-      return new Promise((resolve, reject) => {
-        later(() => {
-          if (!request || !request.location) {
-            if (callback) callback(null, GeocoderStatus.INVALID_REQUEST);
-            reject(new Error(GeocoderStatus.INVALID_REQUEST));
-            return;
-          }
-          const results = [demoPlace(new LatLng(request.location))];
-          if (callback) callback(results, GeocoderStatus.OK);
-          resolve({ results });
-        });
-      });
-    }
-  }
-
-  maps.Geocoder = Geocoder;
-  maps.GeocoderStatus = GeocoderStatus;
-
-  // --- Places: a nearby search that knows one airport.
-
-  const PlacesServiceStatus = {
-    OK: 'OK',
-    ZERO_RESULTS: 'ZERO_RESULTS',
-    INVALID_REQUEST: 'INVALID_REQUEST',
-    UNKNOWN_ERROR: 'UNKNOWN_ERROR',
+  // The modern loader's entry, for code that asks for a library by name.
+  const LIBRARIES = {
+    core: () => ({
+      LatLng: maps.LatLng,
+      LatLngBounds: maps.LatLngBounds,
+      Point: maps.Point,
+      Size: maps.Size,
+      event: maps.event,
+      MVCObject: maps.MVCObject,
+    }),
+    maps: () => ({ Map: maps.Map, InfoWindow: maps.InfoWindow, OverlayView: maps.OverlayView }),
+    marker: () => ({ Marker: maps.Marker }),
+    geocoding: () => ({ Geocoder: maps.Geocoder, GeocoderStatus: maps.GeocoderStatus }),
+    places: () => maps.places,
+    routes: () => ({
+      DirectionsService: maps.DirectionsService,
+      DirectionsRenderer: maps.DirectionsRenderer,
+      DirectionsStatus: maps.DirectionsStatus,
+      TravelMode: maps.TravelMode,
+    }),
+    geometry: () => maps.geometry,
   };
-
-  const DEMO_AIRPORT = {
-    name: 'Sheremetyevo International Airport',
-    place_id: 'demo-airport-svo',
-    types: ['airport', 'point_of_interest', 'establishment'],
-    vicinity: 'Khimki',
-    location: { lat: 55.9726, lng: 37.4146 },
-  };
-
-  class PlacesService {
-    constructor(attributionContainer) {
-      this._attributions = attributionContainer;
-    }
-    nearbySearch(request, callback) {
-      later(() => {
-        if (!request || !request.location) {
-          callback(null, PlacesServiceStatus.INVALID_REQUEST, null);
-          return;
-        }
-        if (request.type !== 'airport') {
-          callback([], PlacesServiceStatus.ZERO_RESULTS, null);
-          return;
-        }
-        const { location, ...airport } = DEMO_AIRPORT;
-        callback([{ ...airport, geometry: { location: new LatLng(location) } }], PlacesServiceStatus.OK, null);
-      });
-    }
-  }
-
-  maps.places = { PlacesService, PlacesServiceStatus };
+  maps.importLibrary = (name) =>
+    LIBRARIES[name]
+      ? Promise.resolve(LIBRARIES[name]())
+      : Promise.reject(new Error(`Unknown library ${name}`));
 
   // --- The page's ready callback.
 

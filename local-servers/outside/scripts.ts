@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { fieldOf } from '../fields';
 import { switchRequests } from '../server-kit';
 import type { Switchboard } from '../switchboard';
+import { assembleMapsScript, MAPS_SECTION_FILES } from './maps_assembly';
 
 const JAVASCRIPT = 'text/javascript; charset=utf-8';
-const CALLBACK_MARKER = '/* callback */ null';
 const CALLBACK_NAME = /^[A-Za-z_$][\w$.]*$/;
 
 async function scriptFile(name: string): Promise<string> {
@@ -14,11 +14,13 @@ async function scriptFile(name: string): Promise<string> {
 
 /** The outside services' scripts that the app loads at run time, served beside the app. */
 export async function outsideScripts(app: FastifyInstance, switchboard: Switchboard): Promise<void> {
-  const [mapsScript, checkoutScript] = await Promise.all([
+  const [mapsScript, checkoutScript, ...mapsSections] = await Promise.all([
     scriptFile('./maps_script.js'),
     scriptFile('./checkout_script.js'),
+    ...MAPS_SECTION_FILES.map((name) => scriptFile(`./maps/${name}`)),
   ]);
-  if (!mapsScript.includes(CALLBACK_MARKER)) throw new Error(`maps_script.js lacks "${CALLBACK_MARKER}"`);
+  // Fails at start, not at the first request, when the main file lost a marker.
+  assembleMapsScript(mapsScript, mapsSections, null);
   switchRequests(app, 'outside', switchboard);
 
   app.get('/maps/api/js', (request, reply) => {
@@ -26,11 +28,9 @@ export async function outsideScripts(app: FastifyInstance, switchboard: Switchbo
     if (callback !== '' && !CALLBACK_NAME.test(callback)) {
       return reply.code(400).type('text/plain').send('Invalid callback name');
     }
-    // A replacer function, so that a "$" in the name is not read as a replacement pattern.
-    const script = mapsScript.replace(CALLBACK_MARKER, () =>
-      callback === '' ? 'null' : JSON.stringify(callback),
-    );
-    return reply.type(JAVASCRIPT).send(script);
+    return reply
+      .type(JAVASCRIPT)
+      .send(assembleMapsScript(mapsScript, mapsSections, callback === '' ? null : callback));
   });
 
   app.get('/checkout.js', (_request, reply) => reply.type(JAVASCRIPT).send(checkoutScript));

@@ -79,18 +79,31 @@ describe('the maps service script', () => {
   });
 });
 
-it('the checkout script renders a button into the element and keeps the options', async () => {
+it('the checkout script draws its button in a frame inside the element and keeps the options', async () => {
   const page = new Window();
   page.document.body.innerHTML = '<div id="paypal-button"></div>';
   await runScript('/checkout.js', page);
   const { paypal } = page as unknown as {
     paypal: {
-      Button: { render(options: object, selector: string): Promise<void>; renders: { options: object }[] };
+      Button: {
+        render(options: object, selector: string): Promise<void>;
+        renders: { options: object; frame: HTMLIFrameElement }[];
+      };
     };
   };
-  const options = { env: 'sandbox', commit: true };
-  await paypal.Button.render(options, '#paypal-button');
-  expect(page.document.querySelectorAll('#paypal-button button')).toHaveLength(1);
+  await expect(paypal.Button.render({ env: 'sandbox', commit: true }, '#paypal-button')).rejects.toThrow(
+    'No client id',
+  );
+  const options = {
+    env: 'sandbox',
+    client: { sandbox: 'sandbox-id', production: 'production-id' },
+    commit: true,
+    payment: () => Promise.resolve('PAY-1'),
+    onAuthorize: () => undefined,
+  };
+  void paypal.Button.render(options, '#paypal-button');
+  expect(page.document.querySelectorAll('#paypal-button iframe')).toHaveLength(1);
   expect(paypal.Button.renders[0].options).toBe(options);
+  expect(paypal.Button.renders[0].frame.srcdoc).toContain('<button');
   await page.happyDOM.close();
 });

@@ -33,13 +33,13 @@ test('on the login page at a signed-out start the back key leaves the app', asyn
 
 test('from a second page the back key goes back one page, and the app stays open', async ({ app, page }) => {
   await openSignedOut(app, page);
-  await addToCurrentPage(page, '<a id="toMain" href="#" hold-href="company_list">main</a>');
-  await page.locator('#toMain').tap();
-  await expect(currentPage(page)).toHaveAttribute('data-name', 'main');
+  await addToCurrentPage(page, '<a id="toTerms" href="#" hold-href="terms_of_service">terms</a>');
+  await page.locator('#toTerms').tap();
+  await expect(currentPage(page)).toHaveAttribute('data-name', 'terms_of_service');
 
   await app.fire('backbutton');
   await expect(currentPage(page)).toHaveAttribute('data-name', 'login');
-  await expect(page.locator('.view-main .page[data-name="main"]')).toHaveCount(0);
+  await expect(page.locator('.view-main .page[data-name="terms_of_service"]')).toHaveCount(0);
   expect(await exits(app)).toHaveLength(0);
 });
 

@@ -1,9 +1,11 @@
 import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { findFreeBasePort, startLocalEnvironment, type LocalEnvironment } from '../../local-servers/index';
+import { initialMembers } from '../../local-servers/demo-data';
 import type { BridgeCall, BridgeSetup } from '../../www/assets/scripts/platform/browser';
 
-const DIST_DIR = resolve(import.meta.dirname, '../../dist');
+// VEXO_DIST_DIR lets several builds be tested side by side.
+const DIST_DIR = process.env.VEXO_DIST_DIR ?? resolve(import.meta.dirname, '../../dist');
 
 export interface OpenOptions {
   /** What the browser stand-in of the device answers. */
@@ -12,7 +14,22 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** A session token already in the protected key store. */
   token?: string;
+  /** A device that has never shown the welcome slides; otherwise they count as seen and stay closed. */
+  firstRun?: boolean;
+  /** The demo members' first starts still to come; otherwise they are past them and have declined the share offer. */
+  startTips?: boolean;
 }
+
+/** Local storage of a device that has shown the welcome slides once. */
+const WELCOME_SEEN = { welcScreen: 'true' };
+
+/** Local storage where the demo members' start tips would cover the main page no more. */
+const START_TIPS_DONE = Object.fromEntries(
+  initialMembers().flatMap(({ record }) => [
+    [`${record.id}_numStart`, '10'],
+    [`${record.id}_noOfferStart`, 'true'],
+  ]),
+);
 
 export interface AppDriver {
   open(options?: OpenOptions): Promise<void>;
@@ -20,6 +37,8 @@ export interface AppDriver {
   fire(event: 'backbutton' | 'pause' | 'resume'): Promise<void>;
   bridgeCalls(service?: string): Promise<BridgeCall[]>;
   storage(key: string): Promise<string | null>;
+  /** How many times the app has announced a restored connection since the page loaded. */
+  connectionUps(): Promise<number>;
 }
 
 function driver(page: Page, env: LocalEnvironment): AppDriver {
@@ -30,12 +49,23 @@ function driver(page: Page, env: LocalEnvironment): AppDriver {
       await page.addInitScript(
         ({ bridge, storage, token }) => {
           window.__vexoBridgeSetup = bridge;
+          const ups = { count: 0 };
+          (window as unknown as { __e2eConnectionUps: typeof ups }).__e2eConnectionUps = ups;
+          document.addEventListener('vexo:connection_up', () => (ups.count += 1));
           if (localStorage.getItem('__e2eSeeded')) return;
           localStorage.setItem('__e2eSeeded', '1');
           for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
           if (token) sessionStorage.setItem('vexo.keystore.token', token);
         },
-        { bridge: options.bridge ?? {}, storage: options.storage ?? {}, token: options.token },
+        {
+          bridge: options.bridge ?? {},
+          storage: {
+            ...(options.firstRun ? {} : WELCOME_SEEN),
+            ...(options.startTips ? {} : START_TIPS_DONE),
+            ...options.storage,
+          },
+          token: options.token,
+        },
       );
       await page.goto(env.appUrl);
     },
@@ -47,6 +77,8 @@ function driver(page: Page, env: LocalEnvironment): AppDriver {
       return service ? calls.filter((call) => call.service === service) : calls;
     },
     storage: (key) => page.evaluate((name) => localStorage.getItem(name), key),
+    connectionUps: () =>
+      page.evaluate(() => (window as unknown as { __e2eConnectionUps?: { count: number } }).__e2eConnectionUps?.count ?? 0),
   };
 }
 

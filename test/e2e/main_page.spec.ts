@@ -6,9 +6,17 @@ import { demoSession } from './session_helpers';
 const mainPage = (page: Page) => page.locator('.page.page-current[data-name="main"]');
 
 /** A signed-in start of the demo member, who has a balance and has seen the points popover on this device. */
-async function openSignedIn(page: Page, app: AppDriver, env: LocalEnvironment, storage: Record<string, string> = {}) {
+/** Signed in on a device where the member has already seen the points popover, unless told otherwise. */
+async function openSignedIn(
+  page: Page,
+  app: AppDriver,
+  env: LocalEnvironment,
+  storage: Record<string, string> = {},
+  { popoverSeen = true } = {},
+) {
   const session = await demoSession(env);
-  await app.open({ token: session.token, storage: { lang: 'en', ...storage } });
+  const seen = popoverSeen ? { [`${session.id}_isPointPopupView`]: 'true' } : {};
+  await app.open({ token: session.token, storage: { lang: 'en', ...seen, ...storage } });
   await expect(mainPage(page)).toBeVisible();
   return session;
 }
@@ -94,11 +102,13 @@ test.describe('balance', () => {
     app,
     env,
   }) => {
-    env.switchboard.set({ server: 'app', path: '/client/points', status: 200, body: { points: 0, bonus: 0 }, times: 1 });
-    const { id } = await openSignedIn(page, app, env);
+    // Every refresh of the start (the first one, and the one of the start's server check) sees 0.
+    env.switchboard.set({ server: 'app', path: '/client/points', status: 200, body: { points: 0, bonus: 0 } });
+    const { id } = await openSignedIn(page, app, env, {}, { popoverSeen: false });
     await expect(page.locator('#cpmListPoints')).toHaveText('0.00');
     expect(await app.storage(`${id}_isPointPopupView`)).toBeNull();
 
+    env.switchboard.clear();
     await app.fire('resume');
     await expect(page.locator('#cpmListPoints')).toHaveText('1250.50');
     expect(await app.storage(`${id}_isPointPopupView`)).toBe('true');

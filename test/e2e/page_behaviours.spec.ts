@@ -18,7 +18,7 @@ const CONTROLS = `
     <div class="vexo-radio" id="fxRadioB"><label><input type="radio" name="fxOrder" value="b">B</label></div>
     <div class="vexo-radio disabled" id="fxRadioC"><label><input type="radio" name="fxOrder" value="c">C</label></div>
   </div>
-  <a id="fxToMain" href="#" hold-href="company_list">to main</a>
+  <a id="fxToTerms" href="#" hold-href="terms_of_service">to terms</a>
   <a id="fxToLogin" href="#" hold-href="auth/login">to login</a>
   <a id="fxBack" href="#" class="vexo-back" hold-href="#">back</a>
   <div id="fxRow">row <i id="fxHint" vexo-title="Held 5 d.<br>&lt;img src=x onerror=&quot;window.__hacked=1&quot;&gt;">?</i></div>
@@ -189,33 +189,33 @@ test.describe('delayed links', () => {
   });
 
   test('two taps on a link 50 ms apart open its page once, 100 ms after the second tap', async ({ page }) => {
-    await page.locator('#fxToMain').tap();
+    await page.locator('#fxToTerms').tap();
     await page.clock.runFor(50);
-    await page.locator('#fxToMain').tap();
+    await page.locator('#fxToTerms').tap();
     await page.clock.runFor(99);
     expect(await pageMoves(page)).toEqual([]);
     await page.clock.runFor(1);
-    expect(await pageMoves(page)).toEqual(['+main']);
+    expect(await pageMoves(page)).toEqual(['+terms_of_service']);
   });
 
   test('a back link tapped just before another link does nothing: only the second acts', async ({ page }) => {
-    await page.locator('#fxToMain').tap();
+    await page.locator('#fxToTerms').tap();
     await page.clock.runFor(100);
     await page.locator('#fxBack').tap();
     await page.clock.runFor(60);
     await page.locator('#fxToLogin').tap();
     await page.clock.runFor(100);
     // Going back would have removed the main page; opening the login page again only moves it to the top.
-    expect(await pageMoves(page)).toEqual(['+main', '-login', '+login']);
-    await expect(page.locator('.view-main .page[data-name="main"]')).toBeAttached();
+    expect(await pageMoves(page)).toEqual(['+terms_of_service', '-login', '+login']);
+    await expect(page.locator('.view-main .page[data-name="terms_of_service"]')).toBeAttached();
   });
 
   test('a back link alone goes back one page', async ({ page }) => {
-    await page.locator('#fxToMain').tap();
+    await page.locator('#fxToTerms').tap();
     await page.clock.runFor(100);
     await page.locator('#fxBack').tap();
     await page.clock.runFor(100);
-    expect(await pageMoves(page)).toEqual(['+main', '-main']);
+    expect(await pageMoves(page)).toEqual(['+terms_of_service', '-terms_of_service']);
     await expect(page.locator('.view-main .page.page-current')).toHaveAttribute('data-name', 'login');
   });
 

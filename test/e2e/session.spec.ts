@@ -32,6 +32,8 @@ test.describe('sign-out on a refused session', () => {
     });
     await app.open({
       token,
+      // Only the keys below are seeded: the sign-out's test lists what stays.
+      startTips: true,
       storage: {
         lang: 'en',
         settings: JSON.stringify({ id, name: 'Demo' }),
@@ -53,7 +55,7 @@ test.describe('sign-out on a refused session', () => {
     const { id } = await signedIn(page, app, env);
     await expect(loginPage(page)).toBeVisible();
     const kept = await page.evaluate(() => ({ local: { ...localStorage }, run: { ...sessionStorage } }));
-    expect(Object.keys(kept.local).sort()).toEqual([`${id}_isPointPopupView`, '__e2eSeeded', 'lang']);
+    expect(Object.keys(kept.local).sort()).toEqual([`${id}_isPointPopupView`, '__e2eSeeded', 'lang', 'welcScreen']);
     expect(kept.run).toEqual({});
   });
 
@@ -80,7 +82,7 @@ test.describe('sign-out from the PIN pad at start', () => {
     return { token, id };
   }
 
-  test.fixme('the reset key signs out at once even when the server cannot be reached', async ({
+  test('the reset key signs out at once even when the server cannot be reached', async ({
     page,
     app,
     env,
@@ -94,7 +96,7 @@ test.describe('sign-out from the PIN pad at start', () => {
     expect(sent.fields.token).toBe(token);
   });
 
-  test.fixme('the third wrong PIN signs out on the server with the token, and the PIN stays', async ({
+  test('the third wrong PIN signs out on the server with the token, and the PIN stays', async ({
     page,
     app,
     env,

@@ -50,6 +50,19 @@ describe('back key', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it('goes back past a main page popup left open under another page', () => {
+    openOnly('company_list');
+    const mainPage = document.querySelector<HTMLElement>('.page-current')!;
+    const card = mainPage.querySelector<HTMLElement>('#tourAgentPopup')!;
+    vexoApp.popup.create({ el: card, containerEl: mainPage, animate: false }).open();
+    mainView.load('auth/login');
+    handleBackKey();
+    expect(mainView.history).toEqual([SHELL_ENTRY, 'company_list']);
+    expect(card.classList.contains('modal-in')).toBe(true);
+    handleBackKey();
+    expect(card.classList.contains('modal-in')).toBe(false);
+  });
+
   it.each(['chatPopup', 'tourAgentPopup'])('closes the open %s first and stays on the page', (id) => {
     const popup = addPopup(id, true);
     handleBackKey();

@@ -15,8 +15,16 @@ export function setPaymentWindowCloser(closer: (() => void) | undefined): void {
   closePaymentWindow = closer;
 }
 
+/** A popup left open on the main page while another page lies over it is out of sight: the key is that page's. */
+function isOnCurrentPage(popup: HTMLElement): boolean {
+  const page = popup.closest('.page');
+  return !page || page.classList.contains('page-current');
+}
+
 function openPopup(): HTMLElement | undefined {
-  return POPUPS_CLOSED_BY_BACK.map((id) => document.getElementById(id)).find(isPopupOpen);
+  return POPUPS_CLOSED_BY_BACK.map((id) => document.getElementById(id)).find(
+    (popup): popup is HTMLElement => isPopupOpen(popup) && isOnCurrentPage(popup),
+  );
 }
 
 /** The hardware back key: the payment window, then an open popup, then the page; the last page leaves the app. */

@@ -2,8 +2,8 @@
 export interface CheckPinOptions {
   /** Dictionary key (or text) of the caption. */
   caption?: string;
-  /** Number of tries. */
-  try?: number;
+  /** Number of tries, also as text. */
+  try?: number | string;
   /** Dictionary key of the bottom-left key's label. */
   cancel?: string;
   onSuccess?: () => void;

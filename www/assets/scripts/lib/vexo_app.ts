@@ -13,7 +13,15 @@ import { startHooks } from './start_hooks';
 import { templateMembers } from './template_helpers';
 import { uiMembers } from './ui_helpers';
 import { socketMembers } from './vexo_app_socket';
+import { versionCheckMembers } from './vexo_app_version_check';
+import { welcScr } from './vexo_app_welcome_screen';
+import { pinMembers } from './vexo_app_pin';
 import { infiniteListMembers } from './vexo_app_infinite_list';
+import { dealListMembers } from './vexo_app_deallist';
+import { refLinkMembers } from './ref_link_popup';
+import { paypalMembers } from './vexo_app_paypal';
+import { shareMembers } from './vexo_app_share';
+import { requestMembers } from './vexo_app_utl_request';
 import { vexoState } from './vexo_state';
 import { mainView, vexoApp } from './vexo_framework';
 
@@ -36,8 +44,18 @@ export const vexoUtl = Object.assign(vexoState, {
   ...templateMembers,
   ...positionMembers,
   ...socketMembers,
+  ...versionCheckMembers,
+  ...pinMembers,
   ...infiniteListMembers,
+  ...paypalMembers,
+  ...shareMembers,
+  ...requestMembers,
+  ...dealListMembers,
+  ...refLinkMembers,
 });
+
+// Built when the slides first open, so read it live.
+Object.defineProperty(vexoUtl, 'welcScr', { get: () => welcScr, enumerable: true });
 
 export type VexoUtl = typeof vexoUtl;
 

@@ -16,6 +16,7 @@ import Searchbar from 'framework7/components/searchbar';
 import Form from 'framework7/components/form';
 import Input from 'framework7/components/input';
 import Radio from 'framework7/components/radio';
+import Swipeout from 'framework7/components/swipeout';
 import templates from 'virtual:page-templates';
 import { PageStack } from './page_stack';
 
@@ -37,6 +38,7 @@ Framework7.use([
   Form,
   Input,
   Radio,
+  Swipeout,
 ]);
 
 export const DIALOG_TITLE = 'Vexo Dedov';

@@ -2,7 +2,7 @@ import '../../../styles/login.css';
 import { platform } from '../../platform';
 import { deviceContext } from '../../lib/device_context';
 import { dialogHtml, dictionaryText } from '../../lib/dialogs';
-import type { PageScope, StackPage } from '../../lib/page_stack';
+import type { StackPage } from '../../lib/page_stack';
 import type { ErrorReply, SocialIdentity } from '../../lib/records';
 import { loadMainPage, route } from '../../lib/router';
 import { error, login, plainRequest } from '../../lib/server_access';
@@ -19,6 +19,7 @@ import {
   socialReplyToken,
 } from './sign_in';
 import { facebookIdentity, twitterIdentity, vkIdentity, type NetworkIdentity } from './social_identity';
+import { BusyIndicator } from './busy_indicator';
 
 const REGISTRATION_PAGE = 'auth/reg';
 const SOCIAL_SIGN_UP_PAGE = 'auth/social_check_in';
@@ -34,31 +35,6 @@ const SOCIAL_REQUEST_DELAY_MS = 100;
 const EMAIL_DIALOG_INPUT =
   '<div class="dialog-input-field input"><input type="email" id="emailChangeLogin" name="email" ' +
   'class="dialog-input" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"></div>';
-
-/** The screen-wide busy indicator of one page instance: while it shows, no second request starts. */
-class BusyIndicator {
-  private shown = false;
-
-  constructor(scope: PageScope) {
-    // A page that leaves mid-request does not leave the screen covered.
-    scope.add(() => this.hide());
-  }
-
-  get active(): boolean {
-    return this.shown;
-  }
-
-  show(): void {
-    this.shown = true;
-    vexoApp.preloader.show();
-  }
-
-  hide(): void {
-    if (!this.shown) return;
-    this.shown = false;
-    vexoApp.preloader.hide();
-  }
-}
 
 /** The network's own screens have told the member what went wrong, if anything did. */
 function networkFailed(network: string, failure: unknown): void {

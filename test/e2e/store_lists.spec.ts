@@ -1,0 +1,184 @@
+import { test, expect } from './fixtures';
+import { outletListPage } from '../../local-servers/app-server/outlets';
+import { initialOutlets } from '../../local-servers/demo-outlets';
+import {
+  logMark,
+  nextShopRequest,
+  onlineRows,
+  openMain,
+  outletRequests,
+  outletRows,
+  shopRequests,
+} from './store_helpers';
+
+const START_FILTER = {
+  comission: '',
+  country: '',
+  distance: '100',
+  category: '',
+  subcategory: '',
+  checksize: '',
+  search: '',
+  type: 'online',
+  view: 'list',
+  sort: 'rating',
+  lat: '55.7558',
+  lon: '37.6173',
+};
+const COPIES = { categoryId: '', subcategoryId: '', countryId: '' };
+
+test.describe('the first show of each list', () => {
+  for (const [stored, limit] of [[undefined, '10'], ['20', '20']] as const) {
+    test(`sends the online page request with the start filter and its copies, ${limit} rows a page`, async ({
+      page,
+      context,
+      app,
+      env,
+    }) => {
+      await openMain({ page, context, app, env }, { storage: stored ? { resPerPage: stored } : {} });
+      // The start's server check, when it answers after the page is up, reloads the same first page.
+      const requests = shopRequests(env);
+      expect(requests.length).toBeGreaterThan(0);
+      for (const request of requests) {
+        expect(request.query).toEqual({ ...START_FILTER, ...COPIES, offset: '0', limit });
+        expect(request.query).not.toHaveProperty('minComission');
+        expect(request.query).not.toHaveProperty('maxComission');
+      }
+    });
+  }
+
+  test('"Near me" loads the outlets by distance, without the online copies, and shows distance and deals', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await openMain({ page, context, app, env });
+    await page.locator('[data-tab-name="offline"]').tap();
+    await expect(outletRows(page).first()).toBeVisible();
+
+    const [request, ...more] = outletRequests(env);
+    expect(more).toHaveLength(0);
+    expect(request.fields).toMatchObject({ ...START_FILTER, type: 'offline', sort: 'distance', offset: '0', limit: '10' });
+    for (const copy of Object.keys(COPIES)) expect(request.fields).not.toHaveProperty(copy);
+
+    // The rows of the page the server sent, as the server computed them.
+    const expected = outletListPage(initialOutlets(), request.fields).rows;
+    await expect(outletRows(page)).toHaveCount(expected.length);
+    const first = outletRows(page).first();
+    await expect(first.locator('.store-item-name')).toHaveText(expected[0].name);
+    await expect(first.locator('.store-item-distance')).toHaveText(`${expected[0].distance.toFixed(1)} km`);
+    const withDeals = expected.findIndex((row) => row.dealCount > 0 && row.newDealCount > 0);
+    expect(withDeals).toBeGreaterThanOrEqual(0);
+    await expect(outletRows(page).nth(withDeals).locator('.store-item-badges')).toContainText(
+      `Actions +${expected[withDeals].newDealCount}`,
+    );
+  });
+});
+
+test('a count of 25 with 10 rows a page: scrolling to the end asks for offsets 10 and 20, then no more', async ({
+  page,
+  context,
+  app,
+  env,
+}) => {
+  await openMain({ page, context, app, env });
+  const tab = page.locator('#tabListOnline');
+  const scrollToEnd = () => tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(onlineRows(page)).toHaveCount(10);
+
+  for (const [offset, rows] of [['10', 20], ['20', 25]] as const) {
+    const mark = logMark(env);
+    await scrollToEnd();
+    await expect.poll(async () => (await nextShopRequest(env, mark)).query.offset).toBe(offset);
+    await expect(onlineRows(page)).toHaveCount(rows);
+  }
+  const mark = logMark(env);
+  await scrollToEnd();
+  await page.mouse.wheel(0, 400);
+  // Nothing to wait for when nothing should come: a page request would be on its way by now.
+  await page.waitForTimeout(500);
+  expect(shopRequests(env, mark)).toHaveLength(0);
+  expect(shopRequests(env).map((request) => request.query.offset).filter((offset) => offset !== '0')).toEqual(['10', '20']);
+  const ids = await onlineRows(page).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.id));
+  expect(new Set(ids).size).toBe(25);
+});
+
+test('a search that finds nothing says so; one that finds a name with markup shows it as text', async ({
+  page,
+  context,
+  app,
+  env,
+}) => {
+  await openMain({ page, context, app, env });
+  const search = page.locator('#cmpSearch');
+
+  await search.pressSequentially('nothing like it');
+  await expect(page.locator('#tabListOnline')).toHaveClass(/no-items/);
+  await expect(page.getByText('Nothing found on your request').first()).toBeVisible();
+  await expect(onlineRows(page)).toHaveCount(0);
+
+  await search.fill('');
+  await search.pressSequentially('bold');
+  await expect(onlineRows(page)).toHaveCount(1);
+  await expect(page.locator('#tabListOnline')).not.toHaveClass(/no-items/);
+  const name = onlineRows(page).locator('.store-item-name');
+  await expect(name).toHaveText('<b>Bold</b> & Co');
+  await expect(name.locator('b')).toHaveCount(0);
+});
+
+test('after two quick filter changes with the first reply late, only the second load\'s rows show', async ({
+  page,
+  context,
+  app,
+  env,
+}) => {
+  await openMain({ page, context, app, env });
+  env.switchboard.set({ server: 'api', path: '/api/client/companies', delayMs: 1500, times: 1 });
+  const search = page.locator('#cmpSearch');
+  const lateReply = page.waitForResponse((response) => response.url().includes('search=Kvass'));
+
+  let mark = logMark(env);
+  await search.pressSequentially('Kvass');
+  await expect.poll(async () => (await nextShopRequest(env, mark)).query.search).toBe('Kvass');
+  mark = logMark(env);
+  await search.fill('');
+  await search.pressSequentially('Bold');
+  await expect(onlineRows(page).locator('.store-item-name')).toHaveText(['<b>Bold</b> & Co']);
+
+  await lateReply;
+  // The late reply is handled in the page's next turns; give them a moment before looking.
+  await page.waitForTimeout(300);
+  await expect(onlineRows(page).locator('.store-item-name')).toHaveText(['<b>Bold</b> & Co']);
+});
+
+test.describe('row taps', () => {
+  test('an online row\'s logo opens the company profile, an outlet row\'s name the outlet profile', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await openMain({ page, context, app, env });
+    const shop = onlineRows(page).first();
+    const companyId = await shop.getAttribute('data-company-id');
+    await shop.locator('.store-item-logo').tap();
+    await expect(page.locator(`.page-current[data-name="company_profile"] [data-company-id="${companyId}"]`)).toBeAttached();
+
+    await app.fire('backbutton');
+    await expect(page.locator('.page-current[data-name="main"]')).toBeVisible();
+    await page.locator('[data-tab-name="offline"]').tap();
+    const outlet = outletRows(page).first();
+    const outletId = await outlet.getAttribute('data-outlet-id');
+    await outlet.locator('.store-item-name').tap();
+    await expect(page.locator(`.page-current[data-name="outlet_profile"] [data-outlet-id="${outletId}"]`)).toBeAttached();
+  });
+
+  test('an outlet row\'s arrow shows the outlet on the map', async ({ page, context, app, env }) => {
+    await openMain({ page, context, app, env });
+    await page.locator('[data-tab-name="offline"]').tap();
+    await outletRows(page).first().locator('.store-item-arrow').tap();
+    await expect(page.locator('#tabMap')).not.toHaveClass(/hiddenvexotab/);
+    await expect(page.locator('[data-tab-name="map"]')).toHaveClass(/active/);
+  });
+});

@@ -1,0 +1,69 @@
+import type { MapOutlet } from './map_state';
+
+const MAP_ICONS = 'assets/images/icon/map';
+
+export const MARKER_PICTURES = {
+  /** An outlet whose category has an icon. */
+  point: `${MAP_ICONS}/point.svg`,
+  /** The same, recommended. */
+  accent: `${MAP_ICONS}/point_accent.svg`,
+  selected: `${MAP_ICONS}/point_selected.svg`,
+  cluster: `${MAP_ICONS}/point1.svg`,
+  ownPosition: 'assets/images/icon/my-marker.svg',
+} as const;
+
+const OUTLET_PICTURE_PX = 27;
+const CLUSTER_PICTURE_PX = 50;
+const OWN_POSITION_PX = 24;
+
+/** Outlet markers' stacking level; clusters and the member's own marker lie above them. */
+export const OUTLET_Z_INDEX = 2;
+
+/** The own-position marker lies above every outlet and cluster marker. */
+export function ownPositionZIndex(): number {
+  return Number(google.maps.Marker.MAX_ZINDEX) * 2;
+}
+
+const squareIcon = (url: string, px: number): google.maps.Icon => ({
+  url,
+  scaledSize: new google.maps.Size(px, px),
+});
+
+/** The app's own picture only for an outlet with a category icon; undefined is the service's marker. */
+export function outletIcon(outlet: Pick<MapOutlet, 'ctgIc' | 'isRecommend'>): google.maps.Icon | undefined {
+  if (!outlet.ctgIc) return undefined;
+  return squareIcon(outlet.isRecommend ? MARKER_PICTURES.accent : MARKER_PICTURES.point, OUTLET_PICTURE_PX);
+}
+
+export function selectedIcon(): google.maps.Icon {
+  return squareIcon(MARKER_PICTURES.selected, OUTLET_PICTURE_PX);
+}
+
+/** The member's own marker: a dot centred on the position. */
+export function ownPositionIcon(): google.maps.Icon {
+  const half = OWN_POSITION_PX / 2;
+  return {
+    ...squareIcon(MARKER_PICTURES.ownPosition, OWN_POSITION_PX),
+    anchor: new google.maps.Point(half, half),
+  };
+}
+
+export interface ClusterStyle {
+  url: string;
+  size: number;
+  textColor: string;
+}
+
+const CLUSTER_STYLE: ClusterStyle = {
+  url: MARKER_PICTURES.cluster,
+  size: CLUSTER_PICTURE_PX,
+  textColor: 'white',
+};
+
+/** One style per size class of cluster (by the digits of its count); all alike. */
+export const CLUSTER_STYLES: readonly ClusterStyle[] = Array.from({ length: 6 }, () => CLUSTER_STYLE);
+
+export function clusterStyleFor(count: number): ClusterStyle {
+  const sizeClass = Math.min(String(Math.max(1, Math.floor(count))).length, CLUSTER_STYLES.length);
+  return CLUSTER_STYLES[sizeClass - 1];
+}

@@ -1,0 +1,87 @@
+// The start tips of the main page: a tip at each of the member's first four starts, later the share offer.
+import { dialogHtml, dictionaryText } from '../../lib/dialogs';
+import type { StackPage } from '../../lib/page_stack';
+import type { ClientRecord } from '../../lib/records';
+import { readStoredClient } from '../../lib/session';
+import { vexoApp } from '../../lib/vexo_framework';
+import { SETTING_UPDATED } from './company_list';
+import { mainPageHooks } from './main_init';
+import { nextStartCount, startTipKey, startTipPlan, type StartTipKey } from './start_tips_record';
+
+/** The tips show this long after the first refresh of the page. */
+export const START_TIPS_DELAY_MS = 1000;
+
+const AREA_ID = 'startPage';
+const LAYER_ID = 'welcomeOverlay';
+const FILTERS_ID = 'openFilter';
+const SHARE_PANEL_ID = 'startPageShare';
+const NO_OFFER_ID = 'noOfferStart';
+const TIP_PANEL_IDS = ['startPageDesc', 'startPageDesc2', 'startPageDesc3', 'startPageDesc4'];
+const LAYER_VISIBLE = 'vexo-overlay-visible';
+
+function part(root: HTMLElement, id: string): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`#${id}`);
+}
+
+function showPanel(root: HTMLElement, id: string): void {
+  part(root, id)?.classList.remove('hidden');
+  part(root, AREA_ID)?.classList.remove('hidden');
+  part(root, LAYER_ID)?.classList.add(LAYER_VISIBLE);
+  part(root, FILTERS_ID)?.classList.add('hidden');
+}
+
+/** Hides the tips area and its layer and brings the Filters button back; the panels keep their state. */
+export function closeAllStartPopup(root: ParentNode = document): void {
+  root.querySelector(`#${AREA_ID}`)?.classList.add('hidden');
+  root.querySelector(`#${LAYER_ID}`)?.classList.remove(LAYER_VISIBLE);
+  root.querySelector(`#${FILTERS_ID}`)?.classList.remove('hidden');
+}
+
+function bindTaps(root: HTMLElement, memberId: ClientRecord['id'], lastShareDay: boolean): void {
+  const mark = (key: StartTipKey) => localStorage.setItem(startTipKey(memberId, key), 'true');
+  part(root, NO_OFFER_ID)?.addEventListener('click', (event) => {
+    event.preventDefault();
+    mark('noOfferStart');
+    if (lastShareDay) mark('shareLast');
+    part(root, AREA_ID)?.classList.add('hidden');
+    part(root, FILTERS_ID)?.classList.remove('hidden');
+  });
+  // A panel, the area around the panels and the layer under them: any tap closes the tips.
+  part(root, AREA_ID)?.addEventListener('click', () => closeAllStartPopup(root));
+  part(root, LAYER_ID)?.addEventListener('click', () => closeAllStartPopup(root));
+}
+
+function showStartTips(root: HTMLElement, record: ClientRecord, count: number): void {
+  const marked = (key: StartTipKey) => localStorage.getItem(startTipKey(record.id, key)) === 'true';
+  const plan = startTipPlan(count, record, {
+    noOfferStart: marked('noOfferStart'),
+    shareLast: marked('shareLast'),
+    shareLastAlert: marked('shareLastAlert'),
+  });
+  const tipPanel = plan.tip === null ? undefined : TIP_PANEL_IDS[plan.tip - 1];
+  if (tipPanel) showPanel(root, tipPanel);
+  if (plan.keepFilters) part(root, FILTERS_ID)?.classList.remove('hidden');
+  if (plan.shareOffer) showPanel(root, SHARE_PANEL_ID);
+  if (plan.lastDayAlert) {
+    vexoApp.dialog.alert(dialogHtml(dictionaryText('LAST_SHARE_TEXT')), dialogHtml(dictionaryText('LAST_SHARE_TITLE')));
+    localStorage.setItem(startTipKey(record.id, 'shareLastAlert'), 'true');
+  }
+  bindTaps(root, record.id, record.isLastShareDay === true);
+}
+
+/** Counts this start of the member and shows the tips a second later. */
+function onFirstRefresh(page: StackPage): void {
+  const record = readStoredClient();
+  const id = record?.id;
+  if (!record || (typeof id !== 'string' && typeof id !== 'number') || id === '') return;
+  const countKey = startTipKey(id, 'numStart');
+  const count = nextStartCount(localStorage.getItem(countKey));
+  localStorage.setItem(countKey, String(count));
+  page.scope.timeout(() => showStartTips(page.el, record, count), START_TIPS_DELAY_MS);
+}
+
+function initStartTips(page: StackPage): void {
+  page.scope.on(document, SETTING_UPDATED, () => onFirstRefresh(page), { once: true });
+}
+
+mainPageHooks.register('startTips', initStartTips);
