@@ -125,7 +125,7 @@ test.describe('chat popup of the main page', () => {
     await mainWithChat(page, app, env);
     await openChat(page);
     await expect(popupBubbles(page)).toHaveCount(40);
-    env.switchboard.set({ server: 'app', path: '/client/chat', method: 'POST', delayMs: 300, times: 1 });
+    env.switchboard.set({ server: 'app', path: '/client/chat', method: 'POST', delayMs: 1500, times: 1 });
     const area = popup(page).locator('.chat-area');
     await area.evaluate((el) => {
       el.scrollTo(0, 0);

@@ -17,14 +17,25 @@ const dealViews = (env: LocalEnvironment) =>
     .map((event) => event.payload as Record<string, unknown>);
 const shownIds = (env: LocalEnvironment) => dealViews(env).map((payload) => payload.dealId);
 
-/** A finger's swipe across the slides, as the slide strip reads a drag. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * A finger's swipe across the slides, as the slide strip reads a drag. The strip counts a drag
+ * from its first move past a few pixels: that move goes alone, in its own frame, so that a busy
+ * machine merging moves cannot swallow most of the drag.
+ */
 async function swipe(page: Page, strip: Locator, dx: number): Promise<void> {
   const box = (await strip.boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2 - dx / 2;
+  const start = Math.sign(dx) * 10;
   await page.mouse.move(from, y);
   await page.mouse.down();
+  await page.mouse.move(from + start, y);
+  await nextFrame(page);
   await page.mouse.move(from + dx, y, { steps: 8 });
+  await nextFrame(page);
   await page.mouse.up();
 }
 

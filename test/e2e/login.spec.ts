@@ -116,7 +116,7 @@ test.describe('e-mail sign-in', () => {
     app,
     env,
   }) => {
-    env.switchboard.set({ server: 'api', path: SIGN_IN, delayMs: 400 });
+    env.switchboard.set({ server: 'api', path: SIGN_IN, delayMs: 1500 });
     await openLogin(page, app);
     await typeCredentials(page, env.demo.email, env.demo.password);
     await loginPage(page)

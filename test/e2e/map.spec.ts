@@ -156,11 +156,11 @@ test.describe('the outlet map', () => {
 
     await expect(markerPicture(page, 'Sputnik Electronics')).toHaveAttribute(
       'src',
-      'assets/images/icon/map/point.svg',
+      'assets/images/icon/map/point.png',
     );
     await expect(markerPicture(page, 'Samovar Tea House')).toHaveAttribute(
       'src',
-      'assets/images/icon/map/point_accent.svg',
+      'assets/images/icon/map/point_accent.png',
     );
     await expect(markerPicture(page, 'Chisto Dry Cleaning')).toHaveAttribute('src', /^data:image\/svg\+xml/);
     expect(await clusterMarkers(page).count()).toBeGreaterThan(3);
@@ -339,7 +339,7 @@ test.describe('an outlet opened from the outlet list', () => {
     await expect(page.locator('.preloader-modal')).toBeVisible();
     await expect(markerPicture(page, 'Sputnik Electronics')).toHaveAttribute(
       'src',
-      'assets/images/icon/map/point_selected.svg',
+      'assets/images/icon/map/point_selected.png',
     );
     await expect(page.locator('.preloader-modal')).toHaveCount(0);
     expect(mapLoads(env)).toHaveLength(1);
@@ -377,7 +377,7 @@ test.describe('an outlet opened from the outlet list', () => {
     expect(loaded.fields).toMatchObject({ lat: String(MEMBER.latitude), lng: String(MEMBER.longitude) });
     await expect(markerPicture(page, 'Troika Grill')).toHaveAttribute(
       'src',
-      'assets/images/icon/map/point_selected.svg',
+      'assets/images/icon/map/point_selected.png',
     );
     await expect
       .poll(async () => (await mapView(page)).lng)

@@ -257,7 +257,7 @@ test.describe('network watcher', () => {
     await expect(failureModal(page)).toHaveCount(1);
     expect(await connectionUps(page)).toBe(0);
 
-    env.switchboard.set({ server: 'app', method: 'POST', path: '/', times: 1, delayMs: 800 });
+    env.switchboard.set({ server: 'app', method: 'POST', path: '/', times: 1, delayMs: 1500 });
     await failureModal(page).getByText('Check connection').tap();
     await expect(busyIndicator(page)).toBeVisible();
     await expect(failureModal(page)).toHaveCount(0);

@@ -181,7 +181,7 @@ test.describe('a code request that does not go through leaves the page at the ph
 });
 
 test('a double tap asks for one code', async ({ page, app, env }) => {
-  env.switchboard.set({ server: 'app', path: CODE_REQUEST, delayMs: 800 });
+  env.switchboard.set({ server: 'app', path: CODE_REQUEST, delayMs: 1500 });
   await openRecovery(page, app);
   await typePhone(page, env);
   await button(page).evaluate((control: HTMLElement) => {

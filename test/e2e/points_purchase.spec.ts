@@ -46,7 +46,10 @@ test.describe('purchase popup', () => {
     app,
     env,
   }) => {
+    // The form replaces the preloader 2 s after opening: the clock stops so that a slow machine still sees it.
+    await page.clock.install();
     await openSignedIn(page, app, env);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const tap = page.locator('#buyPoint');
     await tap.tap();
     // A second tap while it opens does not open another one.
@@ -62,6 +65,8 @@ test.describe('purchase popup', () => {
     // The shell asked the payment service for the version 4 interface of its button.
     await expect(page.locator('head script[data-version-4][src$="/checkout.js"]')).toHaveCount(1);
 
+    await page.clock.runFor(2000);
+    await page.clock.resume();
     await expect(popup(page).locator('.buy-paypal-form')).toBeVisible();
     await expect(popup(page).locator('.buy-paypal-preloader')).toBeHidden();
     await expect(price(page)).toHaveText('10.61');
@@ -143,7 +148,7 @@ test.describe('paying through the checkout window', () => {
     env.switchboard.set({
       server: 'api',
       path: '/api/client/paypal/execute-payment',
-      delayMs: 1000,
+      delayMs: 4000,
       times: 1,
     });
     const pointsMark = logMark(env);

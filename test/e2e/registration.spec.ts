@@ -174,7 +174,7 @@ test.describe('first step', () => {
     expect(env.switchboard.requests({ path: CHECK })).toHaveLength(1);
 
     await regPage(page).locator('#toRegStep1').tap();
-    env.switchboard.set({ server: 'app', path: CHECK, delayMs: 400 });
+    env.switchboard.set({ server: 'app', path: CHECK, delayMs: 1500 });
     await regPage(page)
       .locator('#regNext')
       .evaluate((button: HTMLElement) => {
@@ -299,7 +299,7 @@ test.describe('second step and sign-up', () => {
     await shoot(page, testInfo.outputPath('sms-page.png'));
 
     // A wrong code, tapped twice: one request, its message, and the page stays.
-    env.switchboard.set({ server: 'app', path: REGISTER, delayMs: 300, times: 1 });
+    env.switchboard.set({ server: 'app', path: REGISTER, delayMs: 1500, times: 1 });
     await smsPage(page).locator('#smsCode').fill('9999');
     await smsPage(page)
       .locator('#sendVerifyCode')

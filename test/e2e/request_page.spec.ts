@@ -230,8 +230,11 @@ test.describe('request page', () => {
 
     env.switchboard.set({ server: 'app', path: '/client/booking/506/tour/7002', delayMs: 300, times: 1 });
     const amount = offerRow(page, 'Prague and Vienna').locator('.request-offer-amount');
-    await amount.tap();
-    await amount.dispatchEvent('click');
+    // Both taps land before the reply can, however busy the machine is.
+    await amount.evaluate((el) => {
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    });
     await expect(offerPage(page)).toBeVisible();
     expect(details()).toHaveLength(2);
     await expect(busy(page)).toHaveCount(0);

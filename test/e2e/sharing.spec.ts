@@ -123,10 +123,15 @@ test.describe('free points page', () => {
 });
 
 test.describe('VK', () => {
-  test('Cancel in the confirmation sends nothing and does not sign in to VK', async ({ page, app, env }) => {
+  test('the confirmation comes without an overlay; Cancel sends nothing and does not sign in to VK', async ({
+    page,
+    app,
+    env,
+  }) => {
     await openFreePoints(page, app, env, { bridge: { vk: { login: { user: [{ id: 1 }] } } } });
     await getButton(page, 'vkontakte').tap();
     await expect(dialog(page)).toContainText('Share Vkontakte?');
+    await expect(page.locator('.dialog-backdrop.backdrop-in, .vexo-overlay.vexo-overlay-visible')).toHaveCount(0);
     await dialog(page).getByText('Cancel', { exact: true }).tap();
     await expect(dialog(page)).toHaveCount(0);
     expect((await app.bridgeCalls('vk')).filter((call) => call.method !== 'init')).toEqual([]);

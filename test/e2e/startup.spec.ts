@@ -92,7 +92,7 @@ test.describe('first route', () => {
   });
 
   // The main page's lists are the app's first API requests after a start.
-  test.fixme('with a stored token the API requests carry it as the bearer header', async ({
+  test('with a stored token the API requests carry it as the bearer header', async ({
     page,
     app,
     env,

@@ -364,6 +364,36 @@ test.describe('travel request list', () => {
     await expect(card(page)).toBeVisible();
   });
 
+  test('the next 100 requests are asked for only once the member scrolls to the end', async ({
+    page,
+    app,
+    env,
+  }) => {
+    const pageRows = Array.from({ length: 100 }, (_, index) => ({
+      id: 1000 + index,
+      name: `Trip ${index + 1}`,
+      status: 'REQUEST_NEW',
+      createdAt: '2024-05-01T10:00:00',
+    }));
+    env.switchboard.set({
+      server: 'app',
+      path: '/client/booking',
+      status: 200,
+      body: { count: 150, rows: pageRows },
+    });
+    await openMain(page, app, env);
+    await openTrips(page);
+    await expect(rows(page)).toHaveCount(100);
+    expect(listRequests(env)).toHaveLength(1);
+
+    await listPage(page)
+      .locator('#bookingListPageContent')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => listRequests(env).length).toBe(2);
+    expect(listRequests(env)[1].fields).toMatchObject({ status: 'REQUEST', offset: '100', limit: '100' });
+    await expect(rows(page)).toHaveCount(200);
+  });
+
   test('names from the server show as plain text', async ({ page, app, env }) => {
     const row = {
       id: 1,

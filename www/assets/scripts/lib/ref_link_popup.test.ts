@@ -80,8 +80,10 @@ describe('the referral-link popup', () => {
     );
   });
 
-  it('confirms without an address while no client record has come', () => {
-    vexoState.clientInfo = undefined;
-    expect(linkMailText(undefined).html).toBe('Sent to  .');
+  it.each([
+    [undefined, 'Sent to  .'],
+    ['x$$y$0@x.example', 'Sent to x$$y$0@x.example .'],
+  ])('confirms with the address %j exactly as the record has it', (email, text) => {
+    expect(linkMailText(email).html).toBe(text);
   });
 });

@@ -19,7 +19,8 @@ let lastTaken = Number.NEGATIVE_INFINITY;
 /** The confirmation of the mail, the member's e-mail shown as text. */
 export function linkMailText(email: unknown): TrustedText {
   const address = typeof email === 'string' ? Handlebars.Utils.escapeExpression(email) : '';
-  return new TrustedText(dictionaryText('LINK_REF_LINK_SUCCESS').html.replace(EMAIL_PLACEHOLDER, address));
+  // A function replacer: "$&" and the like in an address stay as typed.
+  return new TrustedText(dictionaryText('LINK_REF_LINK_SUCCESS').html.replace(EMAIL_PLACEHOLDER, () => address));
 }
 
 function openShop(link: string): void {

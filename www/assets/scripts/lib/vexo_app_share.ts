@@ -86,6 +86,8 @@ function vkontakte(success: ShareSuccess, _failure?: ShareFailure): void {
         },
       },
     ],
+    // The confirmation leaves the page undimmed.
+    backdrop: false,
     destroyOnClose: true,
   });
   dialog.on('closed', () => {

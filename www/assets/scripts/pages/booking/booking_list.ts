@@ -141,10 +141,11 @@ export function initBookingList(page: StackPage): void {
     clear: (id) => window.clearTimeout(id),
   });
 
-  scope.on(document, UPDATE_REQUEST_LIST, () => {
+  const scheduleRequestListUpdate = () => {
     list.replaceChildren();
     reloadAfter(EVENT_RELOAD_MS);
-  });
+  };
+  scope.on(document, UPDATE_REQUEST_LIST, scheduleRequestListUpdate);
 
   bindRows(page, list);
   for (const tab of tabs) {

@@ -140,8 +140,8 @@ describe('a map load', () => {
     });
     expect(fields).not.toHaveProperty('offset');
     expect(fields).not.toHaveProperty('limit');
-    expect(pictureOf('Company 21')).toBe('assets/images/icon/map/point.svg');
-    expect(pictureOf('Company 22')).toBe('assets/images/icon/map/point_accent.svg');
+    expect(pictureOf('Company 21')).toBe('assets/images/icon/map/point.png');
+    expect(pictureOf('Company 22')).toBe('assets/images/icon/map/point_accent.png');
     expect(pictureOf('Company 23')).toMatch(/^data:image\/svg\+xml/);
     expect(outletMarkers()).toHaveLength(3);
     expect(clusterCounts()).toEqual(['3']);
@@ -222,7 +222,7 @@ describe('clusters and selection', () => {
       const before = pictureOf(`Company ${id}`);
       mapHelper.selectMarker(id);
       mapHelper.selectMarker(id);
-      expect(pictureOf(`Company ${id}`)).toBe('assets/images/icon/map/point_selected.svg');
+      expect(pictureOf(`Company ${id}`)).toBe('assets/images/icon/map/point_selected.png');
       map.closeOtlPopup();
       expect(pictureOf(`Company ${id}`)).toBe(before);
     }
@@ -272,7 +272,7 @@ describe('opening an outlet on the map', () => {
     map._openOutletMarkerAndCenter('99/1', onLoad);
     await vi.waitFor(() => expect(cardOpened).toHaveBeenCalledWith(expect.objectContaining({ id: 99 })));
     expect(onLoad).toHaveBeenCalledWith(expect.objectContaining({ ctg: 'Cafes', ctgIc: 'i.svg' }));
-    expect(pictureOf('Company 99')).toBe('assets/images/icon/map/point.svg');
+    expect(pictureOf('Company 99')).toBe('assets/images/icon/map/point.png');
     const request = sent.find((candidate) => candidate.url.includes('/client/outlet/99'))!;
     expect(fieldsOf(request)).toMatchObject({ lat: String(MEMBER.lat), lng: String(MEMBER.lng) });
     expect(hidden).toHaveBeenCalled();

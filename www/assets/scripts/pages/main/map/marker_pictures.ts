@@ -4,12 +4,12 @@ const MAP_ICONS = 'assets/images/icon/map';
 
 export const MARKER_PICTURES = {
   /** An outlet whose category has an icon. */
-  point: `${MAP_ICONS}/point.svg`,
+  point: `${MAP_ICONS}/point.png`,
   /** The same, recommended. */
-  accent: `${MAP_ICONS}/point_accent.svg`,
-  selected: `${MAP_ICONS}/point_selected.svg`,
-  cluster: `${MAP_ICONS}/point1.svg`,
-  ownPosition: 'assets/images/icon/my-marker.svg',
+  accent: `${MAP_ICONS}/point_accent.png`,
+  selected: `${MAP_ICONS}/point_selected.png`,
+  cluster: `${MAP_ICONS}/point1.png`,
+  ownPosition: 'assets/images/icon/my-marker.png',
 } as const;
 
 const OUTLET_PICTURE_PX = 27;
