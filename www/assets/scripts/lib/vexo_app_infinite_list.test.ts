@@ -61,9 +61,12 @@ afterEach(() => {
 });
 
 describe('infiniteList', () => {
-  function makeList(limit?: number) {
+  function makeList(limit?: number, stopOnFailure?: boolean) {
     const server = fakeServer();
-    const list = infiniteList({ target: '#list', url: 'client/booking', limit, listConfig: { template: rowTemplate } }, server.request);
+    const list = infiniteList(
+      { target: '#list', url: 'client/booking', limit, listConfig: { template: rowTemplate }, stopOnFailure },
+      server.request,
+    );
     return { server, list };
   }
 
@@ -143,6 +146,20 @@ describe('infiniteList', () => {
     expect(preloaderShown()).toBe(true);
     list.more();
     expect(server.offsets()).toEqual([0, 30, 30]);
+  });
+
+  it('with stopOnFailure asks nothing more after a failed page until the next update', async () => {
+    const { server, list } = makeList(undefined, true);
+    list.update({});
+    await server.sent[0].answer({ count: 60, rows: rows(0, 30) });
+    await settle();
+    list.more();
+    await server.sent[1].fail();
+    list.more();
+    expect(server.offsets()).toEqual([0, 30]);
+    expect(preloaderShown()).toBe(true);
+    list.update({});
+    expect(server.offsets()).toEqual([0, 30, 0]);
   });
 
   it('asks again for the same offset after an empty page while the count is ahead', async () => {

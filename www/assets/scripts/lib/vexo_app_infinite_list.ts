@@ -87,6 +87,8 @@ export interface InfiniteListOptions {
   listConfig: { template: RowTemplate };
   /** A column header row whose cells take the widths of the first row's cells. */
   tableHeader?: ElementRef;
+  /** A failed page ends the list until the next update, instead of being asked for again at the next `more`. */
+  stopOnFailure?: boolean;
 }
 
 export interface InfiniteList {
@@ -161,7 +163,10 @@ export function infiniteList(options: InfiniteListOptions, request: PageRequest 
         }, SETTLE_MS);
       })
       .catch((error: unknown) => {
-        if (asked === run) loading = false;
+        if (asked === run) {
+          loading = false;
+          if (options.stopOnFailure) ended = true;
+        }
         listFailed(options.url, error);
       });
   }

@@ -120,6 +120,8 @@ export function initBookingList(page: StackPage): void {
     url: LIST_URL,
     limit: LIST_PAGE_SIZE,
     listConfig: { template: rowTemplate(list) },
+    // A failed page asks nothing more until the next reload.
+    stopOnFailure: true,
   });
 
   const updateRequestList = () => {
