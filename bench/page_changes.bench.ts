@@ -14,7 +14,8 @@ async function roundTrip(page: Page): Promise<void> {
   await page.locator('.page-current[data-name="login"]').waitFor();
 }
 
-async function measure(page: Page): Promise<{ heapKb: number; nodes: number; listeners: number }> {
+/** JS heap after a collection, DOM nodes and JS listeners of the page. */
+export async function measure(page: Page): Promise<{ heapKb: number; nodes: number; listeners: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');

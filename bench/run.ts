@@ -3,9 +3,16 @@ import { printTable, withBenchContext, type Benchmark, type BenchRow } from './h
 import { listsBenchmark } from './lists.bench';
 import { mapBenchmark } from './map.bench';
 import { pageChangesBenchmark } from './page_changes.bench';
+import { signedInPagesBenchmark } from './signed_in_pages.bench';
 import { startupBenchmark } from './startup.bench';
 
-const BENCHMARKS: Benchmark[] = [startupBenchmark, pageChangesBenchmark, mapBenchmark, listsBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  startupBenchmark,
+  pageChangesBenchmark,
+  signedInPagesBenchmark,
+  mapBenchmark,
+  listsBenchmark,
+];
 
 const rows = await withBenchContext(async (context) => {
   const all: BenchRow[] = [];

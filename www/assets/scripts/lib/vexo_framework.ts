@@ -19,6 +19,7 @@ import Radio from 'framework7/components/radio';
 import Swipeout from 'framework7/components/swipeout';
 import templates from 'virtual:page-templates';
 import { PageStack } from './page_stack';
+import { tidyPreloaderHide } from './preloader_tidy';
 
 Framework7.use([
   Dialog,
@@ -53,6 +54,7 @@ export const vexoApp = new Framework7({
   touch: { touchRipple: false },
   smartSelect: { openIn: 'sheet' },
 });
+tidyPreloaderHide(vexoApp);
 
 /** Reads the stored client record for templates that are rendered with it. */
 function storedClientRecord(): unknown {
