@@ -5,6 +5,7 @@ import type { StackPage } from '../../lib/page_stack';
 import { positionGlobals } from '../../lib/position_globals';
 import type { ClientRecord } from '../../lib/records';
 import { route } from '../../lib/router';
+import { CONNECTION_UP } from '../../lib/network_watcher';
 import { ajax } from '../../lib/server_access';
 import { getToken, storeClientRecord } from '../../lib/session';
 import { setBackgroundMode } from '../../lib/ui_helpers';
@@ -13,7 +14,6 @@ import { createLocationRetry, locationReport, type LocationRetry } from './locat
 import { mainPageHooks, mainWiringHooks } from './main_init';
 import { callLink } from './main_page_links';
 
-export const CONNECTION_UP = 'vexo:connection_up';
 export const UPDATE_POINTS = 'update_points';
 export const SETTING_UPDATED = 'setting_updated';
 
