@@ -211,6 +211,9 @@ async function openFarAway(session: Session, storage: Record<string, string> = {
   await session.context.grantPermissions(['geolocation']);
   await session.context.setGeolocation(FAR_FROM_PARTNERS);
   await openMain(session, { position: false, storage });
+  // The map is made once the position and the maps script are there; its locate-me start closes the
+  // outlet card, and with it the notice: let that pass before the notice is looked at.
+  await expect(session.page.locator('#map_canvas .lm-panes')).toBeAttached();
 }
 
 /** Re-sorts the outlet list and waits for the new rows: the list empties at once and fills with the reply. */
