@@ -9,13 +9,13 @@ const { t7 } = await import('./template_helpers');
 
 /** Precompiled as the build does, run on the runtime the page templates use. */
 function render(source: string, context: unknown = {}): string {
-  // At run time the spec is JavaScript source, which the build emits as module code.
+  // The precompiled template is JavaScript source, which the build emits as module code.
   const code = Handlebars.precompile(source, { strict: false }) as unknown as string;
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- test only
-  const spec = (new Function(`return ${code}`) as () => TemplateSpecification)();
-  return Runtime.template(spec)(context);
+  const compiled = (new Function(`return ${code}`) as () => PrecompiledTemplate)();
+  return Runtime.template(compiled)(context);
 }
-type TemplateSpecification = Parameters<typeof Runtime.template>[0];
+type PrecompiledTemplate = Parameters<typeof Runtime.template>[0];
 
 const html = (markup: string) => {
   const holder = document.createElement('div');
