@@ -2,6 +2,7 @@
 // fixed seed, so every run (and every test) sees the same outlets in the same places.
 import { dealsOfCompany, unseenDealCount } from './demo-deals';
 import type { Checksize } from './records';
+import { seededRandom } from './seeded-random';
 
 export interface DemoCategory {
   id: number;
@@ -157,18 +158,6 @@ const initialsOf = (name: string) =>
     .slice(0, 2)
     .map((word) => word[0])
     .join('');
-
-/** A small seeded generator, so the demo data never changes between runs. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export const DEMO_COMPANIES: readonly DemoCompany[] = (() => {
   const random = seededRandom(7);

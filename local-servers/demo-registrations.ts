@@ -3,17 +3,17 @@ import { randomInt } from 'node:crypto';
 import { newMemberFields, type DemoMember } from './demo-data';
 import type { DemoState } from './demo-state';
 import { PendingCodes, type CodeCheck } from './demo-pending-codes';
-import { fieldOf } from './fields';
+import { fieldOf, textOf } from './fields';
 
 export { DEMO_SMS_CODE } from './demo-pending-codes';
 
 /** The demo service confirms new phones by SMS, except for numbers of this country code. */
 export const NO_SMS_PHONE_CODE = '44';
 
-const EMAIL_PATTERN = /\S+@\S+\.\S+/;
+export const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 const PHONE_CODE = /^\+?\d{1,3}$/;
-const PHONE_NUMBER = /^\d{8,12}$/;
-const PASSWORD_LENGTH = { min: 8, max: 25 };
+export const PHONE_NUMBER = /^\d{8,12}$/;
+export const PASSWORD_LENGTH = { min: 8, max: 25 };
 const MIN_AGE_YEARS = 16;
 
 export const ALREADY_REGISTERED = {
@@ -33,8 +33,9 @@ export interface SignUpFields {
   getNews: boolean;
 }
 
-function textOf(fields: unknown, name: string): string {
-  return (fieldOf(fields, name) ?? '').trim();
+/** Whether a password has the length every account needs. */
+export function passwordLengthFits(password: string): boolean {
+  return password.length >= PASSWORD_LENGTH.min && password.length <= PASSWORD_LENGTH.max;
 }
 
 /** A form sends booleans as "true" / "false", a JSON body as themselves. */
@@ -73,8 +74,7 @@ function accountProblem(fields: unknown, state: DemoState): string | undefined {
   if (!EMAIL_PATTERN.test(email)) return 'ERR_EMAIL_INVALID';
   if (!PHONE_CODE.test(typedCode)) return 'ERR_COUNTRY_CODE_MUST_BE';
   if (!PHONE_NUMBER.test(number)) return 'ERR_PHONE_NUMBER_MIN_8';
-  if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max)
-    return 'ERR_PASS_LESS_8';
+  if (!passwordLengthFits(password)) return 'ERR_PASS_LESS_8';
   if (state.byLogin(email)) return ALREADY_REGISTERED.email;
   if (state.byLogin(code + number)) return ALREADY_REGISTERED.phone;
   return undefined;

@@ -2,6 +2,7 @@
 // fixed seed per subject, so every run sees the same lists; new ones wait for moderation and are
 // kept per run, so a reset forgets them.
 import type { ListPage, ReviewRecord } from './records';
+import { seededRandom } from './seeded-random';
 
 export type ReviewSubjectKind = 'outlet' | 'company';
 
@@ -46,18 +47,6 @@ const BAD_COMMENTS = [
   'The cashier refused to register the receipt.',
   'Not worth the trip, the deal was already over.',
 ];
-
-/** A small seeded generator, so the demo lists never change between runs. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

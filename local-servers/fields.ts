@@ -7,6 +7,11 @@ export function fieldOf(fields: unknown, name: string): string | undefined {
   return typeof first === 'string' ? first : undefined;
 }
 
+/** A text field without blanks around it; empty when absent. */
+export function textOf(fields: unknown, name: string): string {
+  return (fieldOf(fields, name) ?? '').trim();
+}
+
 /** Number fields of a query, such as a page's offset and limit. */
 export function wholeNumberOf(fields: unknown, name: string): number | undefined {
   const text = fieldOf(fields, name);

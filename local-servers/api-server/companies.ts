@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { outletQueryOf, type OutletQuery } from '../app-server/outlets';
+import { matchesKindFields, outletQueryOf, type OutletQuery } from '../app-server/outlets';
 import type { DemoOnlineShop } from '../demo-online-shops';
 import type { DemoState } from '../demo-state';
 import { memberRoute } from '../member-route';
@@ -16,12 +16,7 @@ const SORTS: Record<string, (a: DemoOnlineShop, b: DemoOnlineShop) => number> = 
 function matches(shop: DemoOnlineShop, query: OutletQuery): boolean {
   const search = query.search?.toLowerCase();
   return (
-    (query.category === undefined || shop.categoryId === query.category) &&
-    (query.subcategory === undefined || shop.subcategoryId === query.subcategory) &&
-    (query.checksize === undefined || shop.checksize === query.checksize) &&
-    (query.minComission === undefined || shop.comission >= query.minComission) &&
-    (query.maxComission === undefined || shop.comission < query.maxComission) &&
-    (search === undefined || shop.row.name.toLowerCase().includes(search))
+    matchesKindFields(shop, query) && (search === undefined || shop.row.name.toLowerCase().includes(search))
   );
 }
 

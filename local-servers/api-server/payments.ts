@@ -1,14 +1,12 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
+import { formToken } from '../app-server/form-token';
 import { pushBalance } from '../balance-push';
 import { pointSumOf, priceOf } from '../demo-payments';
 import { fieldOf } from '../fields';
-import { memberRoute, type TokenReader } from '../member-route';
+import { memberRoute } from '../member-route';
 import type { ServerContext } from '../server-kit';
 import { bearerToken } from './bearer-token';
-
-/** The checkout button's requests carry the session token in their body, not as a header. */
-const bodyToken: TokenReader = (request) => fieldOf(request.body, 'token');
 
 const EXECUTION_PROBLEMS = {
   unknown: { status: 404, message: 'There is no such payment' },
@@ -22,7 +20,8 @@ export async function paymentRoutes(
   { state, switchboard }: ServerContext,
 ): Promise<void> {
   const withBearer = memberRoute(state, bearerToken);
-  const withBodyToken = memberRoute(state, bodyToken);
+  // The checkout button's requests carry the session token in their body, as the app's forms do.
+  const withBodyToken = memberRoute(state, formToken);
 
   app.get(
     '/api/client/paypal/cost',

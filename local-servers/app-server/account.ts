@@ -1,15 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ACCOUNT_CHANGE_KINDS, accountChangeKey, type AccountChangeKind } from '../demo-account-changes';
 import type { DemoMember } from '../demo-data';
+import { EMAIL_PATTERN, PASSWORD_LENGTH } from '../demo-registrations';
 import type { DemoState } from '../demo-state';
-import { fieldOf } from '../fields';
+import { fieldOf, textOf } from '../fields';
 import { memberRoute } from '../member-route';
 import { formToken } from './form-token';
 
 const LETTER_MAX = 500;
 const EMAIL_MAX = 255;
-const PASSWORD_LENGTH = { min: 8, max: 25 };
-const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 
 export const ACCOUNT_REFUSALS = {
   letterTooLong: `The message may hold at most ${LETTER_MAX} characters`,
@@ -19,10 +18,6 @@ export const ACCOUNT_REFUSALS = {
   noCodeRequested: 'Request an SMS code first',
   codeOverflow: 'Too many wrong codes: this change is refused. Try again tomorrow',
 } as const;
-
-function textOf(fields: unknown, name: string): string {
-  return (fieldOf(fields, name) ?? '').trim();
-}
 
 /** The new value of a change, checked as the change page checks it; the e-mail must be no other member's. */
 function changeValueProblem(
@@ -57,6 +52,14 @@ function changeValueOf(kind: AccountChangeKind, fields: unknown): string {
   return kind === 'password' ? (fieldOf(fields, 'password') ?? '') : textOf(fields, 'email');
 }
 
+interface AccountChange {
+  member: DemoMember;
+  kind: AccountChangeKind;
+  value: string;
+}
+
+type ChangeHandler = (change: AccountChange, request: FastifyRequest, reply: FastifyReply) => unknown;
+
 /** The settings page's letters, and the e-mail and password changes with their SMS codes. */
 export function accountRoutes(app: FastifyInstance, state: DemoState): void {
   const forMember = memberRoute(state, formToken);
@@ -72,14 +75,21 @@ export function accountRoutes(app: FastifyInstance, state: DemoState): void {
     }),
   );
 
-  // Asks for a code: the SMS goes to the member's phone.
-  app.post(
-    '/client/settings/:kind',
+  // Both steps of a change: a known kind in the path, and a new value that passes the checks.
+  const forChange = (handler: ChangeHandler) =>
     forMember((member, request, reply) => {
       const kind = kindOf((request.params as { kind: string }).kind);
       if (kind === undefined) return reply.code(404).send({ message: 'No such account change' });
-      const problem = changeValueProblem(kind, changeValueOf(kind, request.body), member, state);
+      const value = changeValueOf(kind, request.body);
+      const problem = changeValueProblem(kind, value, member, state);
       if (problem) return refuse(reply, problem);
+      return handler({ member, kind, value }, request, reply);
+    });
+
+  // Asks for a code: the SMS goes to the member's phone.
+  app.post(
+    '/client/settings/:kind',
+    forChange(({ member, kind }) => {
       state.accountChanges.send(accountChangeKey(member.record.id, kind));
       return {};
     }),
@@ -88,12 +98,7 @@ export function accountRoutes(app: FastifyInstance, state: DemoState): void {
   // Confirms with the code; the value sent now is the one that takes effect.
   app.put(
     '/client/settings/:kind',
-    forMember((member, request, reply) => {
-      const kind = kindOf((request.params as { kind: string }).kind);
-      if (kind === undefined) return reply.code(404).send({ message: 'No such account change' });
-      const value = changeValueOf(kind, request.body);
-      const problem = changeValueProblem(kind, value, member, state);
-      if (problem) return refuse(reply, problem);
+    forChange(({ member, kind, value }, request, reply) => {
       const smsCode = textOf(request.body, 'smsCode');
       // An empty code is no attempt: nothing to count against the change.
       if (!smsCode) return refuse(reply, 'ERR_CODE_INCORRECT');

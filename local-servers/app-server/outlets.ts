@@ -117,15 +117,25 @@ const SORTS: Record<string, (a: OutletListItem, b: OutletListItem) => number> = 
   alphabetical: (a, b) => a.name.localeCompare(b.name),
 };
 
+/** What an outlet and an online shop are both filtered by. */
+type Filtered = Pick<DemoOutlet, 'categoryId' | 'subcategoryId' | 'checksize' | 'comission'>;
+
+/** The filter's kind, receipt size and commission fields; a field left out lets everything through. */
+export function matchesKindFields(subject: Filtered, query: OutletQuery): boolean {
+  return (
+    (query.category === undefined || subject.categoryId === query.category) &&
+    (query.subcategory === undefined || subject.subcategoryId === query.subcategory) &&
+    (query.checksize === undefined || subject.checksize === query.checksize) &&
+    (query.minComission === undefined || subject.comission >= query.minComission) &&
+    (query.maxComission === undefined || subject.comission < query.maxComission)
+  );
+}
+
 function matches(outlet: DemoOutlet, item: OutletListItem, query: OutletQuery): boolean {
   const search = query.search?.toLowerCase();
   return (
     item.distance <= (query.distance ?? DEFAULT_DISTANCE_KM) &&
-    (query.category === undefined || outlet.categoryId === query.category) &&
-    (query.subcategory === undefined || outlet.subcategoryId === query.subcategory) &&
-    (query.checksize === undefined || outlet.checksize === query.checksize) &&
-    (query.minComission === undefined || outlet.comission >= query.minComission) &&
-    (query.maxComission === undefined || outlet.comission < query.maxComission) &&
+    matchesKindFields(outlet, query) &&
     (search === undefined ||
       item.name.toLowerCase().includes(search) ||
       item.cmpName.toLowerCase().includes(search))

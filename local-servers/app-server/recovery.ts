@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoMember } from '../demo-data';
 import type { DemoState } from '../demo-state';
 import { phoneKey, smsCodeKey } from '../demo-sms-codes';
-import { fieldOf } from '../fields';
+import { textOf } from '../fields';
 import type { ErrorReply } from '../records';
 
 export const NO_MEMBER_WITH_PHONE = 'No account has this phone number';
@@ -20,8 +20,8 @@ interface Phone {
 
 function phoneOf(fields: unknown): Phone {
   return {
-    code: (fieldOf(fields, 'code') ?? '').trim().replace(/^\+/, ''),
-    number: (fieldOf(fields, 'number') ?? '').trim(),
+    code: textOf(fields, 'code').replace(/^\+/, ''),
+    number: textOf(fields, 'number'),
   };
 }
 
@@ -43,7 +43,7 @@ export function recoveryRoutes(app: FastifyInstance, state: DemoState): void {
 
   app.post('/auth/client/login/phone', (request, reply) => {
     const phone = phoneOf(request.body);
-    const smsCode = (fieldOf(request.body, 'smsCode') ?? '').trim();
+    const smsCode = textOf(request.body, 'smsCode');
     if (!phone.code || !phone.number || !smsCode)
       return reply.code(400).send({ message: 'ERR_ALL_FIELD_REQUIRED' });
     const member = memberWithPhone(state, phone);

@@ -1,22 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoMember } from '../demo-data';
+import { passwordLengthFits } from '../demo-registrations';
 import type { DemoState } from '../demo-state';
 import { fieldOf } from '../fields';
 import { memberRoute } from '../member-route';
 import { formToken } from './form-token';
 
-const PASSWORD_LENGTH = { min: 8, max: 25 };
 const NAME_MAX_LENGTH = 20;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Why a change is refused; undefined when every field given may be saved. */
 function changeProblem(fields: unknown): string | undefined {
   const password = fieldOf(fields, 'password');
-  if (
-    password !== undefined &&
-    (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max)
-  )
-    return 'ERR_PASS_LESS_8';
+  if (password !== undefined && !passwordLengthFits(password)) return 'ERR_PASS_LESS_8';
   for (const [name, key] of [
     ['name', 'ERR_NAME_REQUIRED'],
     ['surname', 'ERR_SURNAME_REQUIRED'],

@@ -1,18 +1,22 @@
 // Completing a social sign-up: the registration's paths hand over each request that carries a network id.
 import type { FastifyReply } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { ALREADY_REGISTERED, NO_SMS_PHONE_CODE, newMember } from '../demo-registrations';
+import {
+  ALREADY_REGISTERED,
+  EMAIL_PATTERN,
+  NO_SMS_PHONE_CODE,
+  PHONE_NUMBER,
+  newMember,
+  passwordLengthFits,
+} from '../demo-registrations';
 import { smsCodeKey } from '../demo-sms-codes';
-import { fieldOf } from '../fields';
+import { fieldOf, textOf } from '../fields';
 import { SOCIAL_ID_FIELDS, type SocialIds } from '../records';
 import { NO_CODE_SENT, TOO_MANY_WRONG_CODES, WRONG_CODE } from './recovery';
 
 export const SOCIAL_ID_TAKEN = 'This social network account already belongs to a member';
 
-const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 const PHONE_CODE = /^\d{1,3}$/;
-const PHONE_NUMBER = /^\d{8,12}$/;
-const PASSWORD_LENGTH = { min: 8, max: 25 };
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The network ids a request carries; null when it carries none (then it is a plain registration). */
@@ -24,8 +28,6 @@ export function socialIdsOf(fields: unknown): SocialIds | null {
   }
   return Object.keys(ids).length > 0 ? ids : null;
 }
-
-const textOf = (fields: unknown, name: string) => (fieldOf(fields, name) ?? '').trim();
 
 interface Applicant {
   ids: SocialIds;
@@ -87,10 +89,7 @@ export function socialRegistration(
   const applicant = applicantOf(fields, ids);
   const password = fieldOf(fields, 'password') ?? '';
   const problem =
-    applicantProblem(applicant, state) ??
-    (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max
-      ? 'ERR_PASS_LESS_8'
-      : undefined);
+    applicantProblem(applicant, state) ?? (passwordLengthFits(password) ? undefined : 'ERR_PASS_LESS_8');
   if (problem) return refuse(reply, 400, { message: problem });
   if (needsSms(applicant)) {
     const key = smsCodeKey('socialSignUp', applicant.code, applicant.number);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_SIGN_IN } from '../demo-data';
 import type { DemoState } from '../demo-state';
-import { fieldOf } from '../fields';
+import { fieldOf, textOf } from '../fields';
 import { memberRoute } from '../member-route';
 import { pageOf } from '../paging';
 import type { ListPage } from '../records';
@@ -236,7 +236,7 @@ function isOrder(value: string | undefined): value is JournalOrder {
 export function journalQueryOf(fields: unknown): JournalQuery {
   const order = fieldOf(fields, 'order');
   return {
-    search: (fieldOf(fields, 'search') ?? '').trim().slice(0, MAX_SEARCH_LENGTH),
+    search: textOf(fields, 'search').slice(0, MAX_SEARCH_LENGTH),
     order: isOrder(order) ? order : 'date',
   };
 }
