@@ -1,6 +1,7 @@
 import type { Calendar } from 'framework7/components/calendar';
 import { vexoState, type Dictionary } from './vexo_state';
 import { vexoApp } from './vexo_framework';
+import { isRecord } from './json_record';
 
 export interface CalendarOptions extends Calendar.Parameters {
   /** Our name for the framework's year selector; on unless set false. */
@@ -8,10 +9,6 @@ export interface CalendarOptions extends Calendar.Parameters {
 }
 
 const NAME_LISTS = ['dayNames', 'dayNamesShort', 'monthNames', 'monthNamesShort'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The dictionary's day and month names; a list it lacks keeps the framework's own. */
 function dictionaryNames(dictionary: Dictionary): Partial<Calendar.Parameters> {

@@ -1,4 +1,5 @@
 import { showBalance } from './balance_display';
+import { isRecord } from './json_record';
 
 /** The channel's `notification-count`; a field that is absent, 0 or no number counts as none. */
 export interface NotificationCount {
@@ -21,10 +22,6 @@ export interface ReqChatEvent {
 function countOf(value: unknown): number {
   const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof count === 'number' && Number.isFinite(count) ? count : 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function readNotificationCount(payload: unknown): Required<NotificationCount> {

@@ -221,6 +221,15 @@ export function systemAddress(address: string): string | undefined {
   return SYSTEM_ADDRESS.test(address) ? address : undefined;
 }
 
+/** A tap on a link of a document or rich text: the link goes to the system, never into the app's own web view. */
+export function openLinkInSystem(event: Event): void {
+  const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+  if (!link) return;
+  event.preventDefault();
+  const address = systemAddress(link.getAttribute('href') ?? '');
+  if (address) platform.links.open(address);
+}
+
 /** A website address from a profile: the plain web prefix when it has none, no blanks, tabs or line breaks. */
 export function webAddress(link: string): string {
   const prefixed = /^https?:\/\//.test(link) ? link : `http://${link}`;

@@ -31,6 +31,15 @@ export class PageScope {
     this.add(() => target.removeEventListener(type, handler, options));
   }
 
+  /** A tap on a control of the page, the browser's own handling held back; no control, no listener. */
+  tap(control: EventTarget | null, handler: () => void): void {
+    if (!control) return;
+    this.on(control, 'click', (event) => {
+      event.preventDefault();
+      handler();
+    });
+  }
+
   timeout(callback: () => void, ms: number): number {
     const id = window.setTimeout(callback, ms);
     this.add(() => window.clearTimeout(id));

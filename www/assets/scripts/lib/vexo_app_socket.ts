@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { platform } from '../platform/index';
 import { relayChat, relayNotificationCount, relayPoints, relayReqChat } from './channel_relay';
+import { isRecord } from './json_record';
 import { appLogout, getToken, sessionChannel, whenSessionLoaded } from './session';
 import { vexoState } from './vexo_state';
 
@@ -24,10 +25,6 @@ function startOnceSessionKnown(): void {
     waitingForSession = false;
     startSocket();
   });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Sends an event with the token and language written into the caller's record (an empty one when none). */

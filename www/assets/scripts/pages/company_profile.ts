@@ -5,17 +5,12 @@ import type { StackPage } from '../lib/page_stack';
 import type { CompanyRecord } from '../lib/records';
 import { localize } from '../lib/localize';
 import { showRefLinkPopup } from '../lib/ref_link_popup';
-import { onBeforeRoute, route, type RouteContinuation } from '../lib/router';
-import { ajax } from '../lib/server_access';
-import { mainView, vexoApp } from '../lib/vexo_framework';
+import { onBeforeRoute, route } from '../lib/router';
+import { mainView } from '../lib/vexo_framework';
 import type { CompanyReviewContext } from './company_review';
 import { storeListHooks } from './main/store_list';
-import {
-  companyProfileContext,
-  contextId,
-  isRecordWithId,
-  type CompanyProfileContext,
-} from './profile_records';
+import { profileLoader } from './profile_loader';
+import { companyProfileContext, type CompanyProfileContext } from './profile_records';
 import { fillRichTexts } from './profile_rich_text';
 
 export const COMPANY_PROFILE_ROUTE = 'company/profile';
@@ -24,29 +19,12 @@ const COMPANY_REVIEW_ROUTE = 'company/review';
 /** Taps on the shop's links closer together than this are one tap. */
 const REF_LINK_TAP_GUARD_MS = 500;
 
-// One load at a time: a second tap while the first load runs opens nothing more.
-let loading = false;
-
-/** Loads the company, then opens its profile; a failed load shows nothing and opens nothing. */
-export function loadCompanyProfile(context: unknown, open: RouteContinuation): void {
-  const companyId = contextId(context, 'companyId');
-  if (companyId === undefined || loading) return;
-  loading = true;
-  vexoApp.preloader.show();
-  ajax<unknown>({
-    url: `client/company/${encodeURIComponent(companyId)}`,
-    method: 'POST',
-    dataType: 'json',
-    success: (reply) => {
-      vexoApp.preloader.hide();
-      if (isRecordWithId<CompanyRecord>(reply)) open(companyProfileContext(reply));
-    },
-    complete: () => {
-      loading = false;
-      vexoApp.preloader.hide();
-    },
-  });
-}
+/** Loads the company, then opens its profile. */
+export const loadCompanyProfile = profileLoader<CompanyRecord>({
+  idField: 'companyId',
+  path: 'client/company/',
+  pageContext: companyProfileContext,
+});
 
 export function companyReviewContextOf(record: CompanyRecord): CompanyReviewContext {
   return {

@@ -5,19 +5,14 @@ import type { PhotoBrowser } from 'framework7/components/photo-browser';
 import type { StackPage } from '../lib/page_stack';
 import type { OutletRecord } from '../lib/records';
 import { onBeforeRoute, route, type RouteContinuation } from '../lib/router';
-import { ajax } from '../lib/server_access';
 import { setBackgroundMode } from '../lib/ui_helpers';
 import { DEAL_POPUP_ID, dealPopup } from '../lib/vexo_app_deallist';
 import { createPhotoBrowser } from '../lib/photo_browser';
-import { mainView, vexoApp } from '../lib/vexo_framework';
+import { mainView } from '../lib/vexo_framework';
 import { mapHelper, openOutletMarkerAndCenter } from './main/map_functions';
 import type { OutletReviewContext } from './outlet_review';
-import {
-  contextId,
-  isRecordWithId,
-  outletProfileContext,
-  type OutletProfileContext,
-} from './profile_records';
+import { profileLoader } from './profile_loader';
+import { outletProfileContext, type OutletProfileContext } from './profile_records';
 import { fillRichTexts } from './profile_rich_text';
 
 export const OUTLET_PROFILE_ROUTE = 'outlet/profile';
@@ -29,29 +24,16 @@ const SELECT_AFTER_LOGO_TAP_MS = 500;
 const OUTLET_LIST_ID = 'companyListOffline';
 const UNSEEN_DEALS = '.dealUnviewCount';
 
-// One load at a time: a second tap while the first load runs opens nothing more.
-let loading = false;
+const loadOutlet = profileLoader<OutletRecord>({
+  idField: 'outletId',
+  path: 'client/outlet/',
+  pageContext: outletProfileContext,
+});
 
 /** Loads the outlet, then opens its profile; a failed load leaves the member where they were. */
 export function loadOutletProfile(context: unknown, open: RouteContinuation): void {
   setBackgroundMode(false);
-  const outletId = contextId(context, 'outletId');
-  if (outletId === undefined || loading) return;
-  loading = true;
-  vexoApp.preloader.show();
-  ajax<unknown>({
-    url: `client/outlet/${encodeURIComponent(outletId)}`,
-    method: 'POST',
-    dataType: 'json',
-    success: (reply) => {
-      vexoApp.preloader.hide();
-      if (isRecordWithId<OutletRecord>(reply)) open(outletProfileContext(reply));
-    },
-    complete: () => {
-      loading = false;
-      vexoApp.preloader.hide();
-    },
-  });
+  loadOutlet(context, open);
 }
 
 export function reviewContextOf(record: OutletRecord): OutletReviewContext {

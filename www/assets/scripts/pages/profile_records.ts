@@ -78,17 +78,22 @@ export function getGategoryGroupList(list: readonly CategoryEntry[]): CategoryGr
   return [...groups.values()].sort((a, b) => idOrder(a.id) - idOrder(b.id));
 }
 
-export function outletProfileContext(record: OutletRecord): OutletProfileContext {
+/** A record's category list without its main category pair, and the other categories grouped. */
+function categoryParts<T extends CategoryEntry>(record: {
+  categoryList?: readonly T[] | null;
+  categoryName?: unknown;
+  subcategoryName?: unknown;
+}): { categoryList: T[]; categoryGroupList: CategoryGroup[] } {
   const categoryList = exludeMainCategoryFromList(
     record.categoryList,
     record.categoryName,
     record.subcategoryName,
   );
-  const context: OutletProfileContext = {
-    ...record,
-    categoryList,
-    categoryGroupList: getGategoryGroupList(categoryList),
-  };
+  return { categoryList, categoryGroupList: getGategoryGroupList(categoryList) };
+}
+
+export function outletProfileContext(record: OutletRecord): OutletProfileContext {
+  const context: OutletProfileContext = { ...record, ...categoryParts(record) };
   if (!hasText(context.description, TAG_ON_ONE_LINE)) delete context.description;
   if (context.company) {
     context.company = { ...context.company };
@@ -98,16 +103,7 @@ export function outletProfileContext(record: OutletRecord): OutletProfileContext
 }
 
 export function companyProfileContext(record: CompanyRecord): CompanyProfileContext {
-  const categoryList = exludeMainCategoryFromList(
-    record.categoryList,
-    record.categoryName,
-    record.subcategoryName,
-  );
-  const context: CompanyProfileContext = {
-    ...record,
-    categoryList,
-    categoryGroupList: getGategoryGroupList(categoryList),
-  };
+  const context: CompanyProfileContext = { ...record, ...categoryParts(record) };
   if (!hasText(context.description, TAG)) delete context.description;
   if (!hasText(context.conditions, TAG)) delete context.conditions;
   return context;

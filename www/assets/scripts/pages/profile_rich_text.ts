@@ -1,8 +1,7 @@
 // The rich texts of the profiles (descriptions, conditions): formatting markup only.
 import DOMPurify, { type Config } from 'dompurify';
-import { platform } from '../platform';
 import type { PageScope } from '../lib/page_stack';
-import { systemAddress } from '../lib/page_behaviours';
+import { openLinkInSystem } from '../lib/page_behaviours';
 
 // No scripts, handlers, styles, forms, pictures or other embedded content.
 const FORMATTING = {
@@ -19,21 +18,12 @@ export function richTextFragment(html: string): DocumentFragment {
   return DOMPurify.sanitize(html, FORMATTING) ?? document.createDocumentFragment();
 }
 
-/** A link in a rich text goes to the system, never into the app's own web view. */
-function openRichTextLink(event: Event): void {
-  const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-  if (!link) return;
-  event.preventDefault();
-  const address = systemAddress(link.getAttribute('href') ?? '');
-  if (address) platform.links.open(address);
-}
-
 /** Fills each `[data-rich-text]` element of the page with its text from `texts`, sanitised. */
 export function fillRichTexts(root: ParentNode, scope: PageScope, texts: Record<string, unknown>): void {
   for (const holder of root.querySelectorAll<HTMLElement>('[data-rich-text]')) {
     const html = texts[holder.dataset.richText ?? ''];
     if (typeof html !== 'string') continue;
     holder.replaceChildren(richTextFragment(html));
-    scope.on(holder, 'click', openRichTextLink);
+    scope.on(holder, 'click', openLinkInSystem);
   }
 }

@@ -1,9 +1,8 @@
 import '../../styles/terms.css';
 import DOMPurify, { type Config } from 'dompurify';
-import { platform } from '../platform';
 import { formRequest } from '../lib/form_request';
 import type { StackPage } from '../lib/page_stack';
-import { systemAddress } from '../lib/page_behaviours';
+import { openLinkInSystem } from '../lib/page_behaviours';
 import { mainView } from '../lib/vexo_framework';
 import { vexoState } from '../lib/vexo_state';
 
@@ -30,19 +29,10 @@ export function termsDocument(html: string): HTMLElement {
   return block;
 }
 
-/** A link in the document goes to the system, never into the app's own web view. */
-function openDocumentLink(event: Event): void {
-  const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-  if (!link) return;
-  event.preventDefault();
-  const address = systemAddress(link.getAttribute('href') ?? '');
-  if (address) platform.links.open(address);
-}
-
 function loadTerms(page: StackPage): void {
   const content = page.el.querySelector<HTMLElement>('#termsContent');
   if (!content) return;
-  page.scope.on(content, 'click', openDocumentLink);
+  page.scope.on(content, 'click', openLinkInSystem);
   const request = formRequest<string>({
     url: termsUrl(vexoState.mediaServer, vexoState.lang),
     method: 'GET',

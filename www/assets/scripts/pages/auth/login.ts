@@ -49,14 +49,7 @@ function bindLoginPage(page: StackPage): void {
   const busy = new BusyIndicator(scope);
   const field = (name: string) => el.querySelector<HTMLInputElement>(`#loginForm [name="${name}"]`);
   const typedLogin = () => field('email')?.value ?? '';
-  const onTap = (selector: string, handler: () => void) => {
-    const control = el.querySelector(selector);
-    if (control)
-      scope.on(control, 'click', (event) => {
-        event.preventDefault();
-        handler();
-      });
-  };
+  const onTap = (selector: string, handler: () => void) => scope.tap(el.querySelector(selector), handler);
 
   const sendEmail = (login: string, newEmail: string) =>
     plainRequest({

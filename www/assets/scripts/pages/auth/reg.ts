@@ -9,7 +9,7 @@ import { error, getServerSettings, info, plainRequest } from '../../lib/server_a
 import { setBackgroundMode } from '../../lib/ui_helpers';
 import { DIALOG_TITLE, mainView, vexoApp } from '../../lib/vexo_framework';
 import { vexoState } from '../../lib/vexo_state';
-import { completeRegistration, showRefusal } from './reg_complete';
+import { completeRegistration } from './reg_complete';
 import { holdRegistration, takeRegistration } from './reg_handoff';
 import {
   dayText,
@@ -22,6 +22,7 @@ import {
   type FormProblem,
   type RegistrationForm,
 } from './registration_form';
+import { showRequestFailure } from './request_failure';
 import { errorReplyOfApi } from './sign_in';
 
 const SIGN_UP_PATH = '/api/client/auth/signup';
@@ -49,14 +50,7 @@ function bindRegPage(page: StackPage): void {
   const ticked = (name: string) => field(name)?.checked === true;
   const show = (selector: string, shown: boolean) =>
     el.querySelector(selector)?.classList.toggle('hidden', !shown);
-  const onTap = (selector: string, handler: () => void) => {
-    const control = el.querySelector(selector);
-    if (control)
-      scope.on(control, 'click', (event) => {
-        event.preventDefault();
-        handler();
-      });
-  };
+  const onTap = (selector: string, handler: () => void) => scope.tap(el.querySelector(selector), handler);
 
   const latestBirth = latestBirthDate(new Date());
   const birthday = field('birthday');
@@ -122,7 +116,7 @@ function bindRegPage(page: StackPage): void {
       dataType: 'json',
       data: { ...form },
       success: () => showStep(2),
-      error: showRefusal,
+      error: showRequestFailure,
       complete: finish,
     });
   };
@@ -163,7 +157,7 @@ function bindRegPage(page: StackPage): void {
         signUp(form);
       },
       error: (failed) => {
-        showRefusal(failed);
+        showRequestFailure(failed);
         finish();
       },
     });
@@ -211,10 +205,5 @@ mainView.onPage('init', 'reg', bindRegPage);
 
 mainView.onPage('init', 'reg_success', (page) => {
   setBackgroundMode(false);
-  const ok = page.el.querySelector('#toMainPage');
-  if (ok)
-    page.scope.on(ok, 'click', (event) => {
-      event.preventDefault();
-      loadMainPage();
-    });
+  page.scope.tap(page.el.querySelector('#toMainPage'), loadMainPage);
 });

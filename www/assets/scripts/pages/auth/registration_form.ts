@@ -1,4 +1,5 @@
 import type { ClientRecord, DeviceContext } from '../../lib/records';
+import { isRecord } from '../../lib/json_record';
 
 /** The registration form of both steps and its two boxes, as the checks and the sign-up send it. */
 export interface RegistrationForm {
@@ -92,10 +93,6 @@ export function finalRegistration(
   context: DeviceContext,
 ): FinalRegistration {
   return { ...form, smsCode, ...context };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function tokenOf(value: unknown): string | null {

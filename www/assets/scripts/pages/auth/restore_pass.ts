@@ -117,11 +117,7 @@ function bindRestorePassPage(page: StackPage): void {
     STEPS[status](form);
   };
 
-  if (button)
-    scope.on(button, 'click', (event) => {
-      event.preventDefault();
-      runStep();
-    });
+  scope.tap(button, runStep);
 }
 
 // Every opening starts again from the phone number.

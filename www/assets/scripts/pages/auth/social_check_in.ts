@@ -42,13 +42,6 @@ function bindSocialCheckInPage(page: StackPage): void {
   const setButtonText = (key: string) => {
     if (button) button.innerHTML = dictionaryText(key).html;
   };
-  const onTap = (control: HTMLElement | null, handler: () => void) => {
-    if (control)
-      scope.on(control, 'click', (event) => {
-        event.preventDefault();
-        handler();
-      });
-  };
 
   // The record lives in the page; the per-run store keeps the identity as the sign-in left it.
   let record: SignUpRecord = storedIdentity(sessionStorage.getItem(SOCIAL_DATA_KEY));
@@ -177,7 +170,7 @@ function bindSocialCheckInPage(page: StackPage): void {
     return true;
   };
 
-  onTap(button, () => {
+  scope.tap(button, () => {
     if (working) return;
     if (status === 'INPUT_NUMBER') {
       requestCode();
@@ -187,7 +180,7 @@ function bindSocialCheckInPage(page: StackPage): void {
     register();
   });
 
-  onTap(resendLink, () => {
+  scope.tap(resendLink, () => {
     if (working) return;
     resendLink?.classList.add('hidden');
     if (!requestCode()) resendLink?.classList.remove('hidden');

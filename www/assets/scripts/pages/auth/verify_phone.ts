@@ -6,9 +6,10 @@ import { startSmsCountdown } from '../../lib/sms_countdown';
 import { setBackgroundMode } from '../../lib/ui_helpers';
 import { DIALOG_TITLE, mainView, vexoApp } from '../../lib/vexo_framework';
 import { vexoState } from '../../lib/vexo_state';
-import { completeRegistration, showRefusal } from './reg_complete';
+import { completeRegistration } from './reg_complete';
 import { takeRegistration } from './reg_handoff';
 import { finalRegistration, registeredMember, type RegistrationForm } from './registration_form';
+import { showRequestFailure } from './request_failure';
 
 /** After the one resend, the member has this long to type the code before the page gives up. */
 export const GIVE_UP_AFTER_MS = 300_000;
@@ -25,14 +26,7 @@ function backToSignIn(): void {
 function bindVerifyPhonePage(page: StackPage, form: RegistrationForm | null): void {
   const { el, scope } = page;
   const find = (selector: string) => el.querySelector<HTMLElement>(selector);
-  const onTap = (selector: string, handler: () => void) => {
-    const control = find(selector);
-    if (control)
-      scope.on(control, 'click', (event) => {
-        event.preventDefault();
-        handler();
-      });
-  };
+  const onTap = (selector: string, handler: () => void) => scope.tap(find(selector), handler);
   const resendLink = find('#resendVerifyCode');
   const countdownLine = find('#resendVerifyCodeText');
   const secondsLeft = find('#resendVerifyCodeTime');
@@ -73,7 +67,7 @@ function bindVerifyPhonePage(page: StackPage, form: RegistrationForm | null): vo
       method: 'POST',
       dataType: 'json',
       data: { code: form.code, number: form.number, lang: vexoState.lang },
-      error: showRefusal,
+      error: showRequestFailure,
       complete: () => vexoApp.preloader.hide(),
     });
   };
@@ -101,7 +95,7 @@ function bindVerifyPhonePage(page: StackPage, form: RegistrationForm | null): vo
         window.clearTimeout(giveUp);
         completeRegistration(member.record, member.token);
       },
-      error: showRefusal,
+      error: showRequestFailure,
       complete: () => (sending = false),
     });
   };

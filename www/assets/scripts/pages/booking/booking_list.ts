@@ -1,4 +1,5 @@
 import templates from 'virtual:page-templates';
+import { isRecord } from '../../lib/json_record';
 import type { StackPage } from '../../lib/page_stack';
 import { route } from '../../lib/router';
 import { ajax } from '../../lib/server_access';
@@ -41,10 +42,6 @@ function isTab(name: string | undefined): name is RequestTab {
 function activeTab(tabs: HTMLElement[]): RequestTab {
   const name = tabs.find((tab) => tab.classList.contains('active'))?.dataset.rlistMenu;
   return isTab(name) ? name : 'REQUEST';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Rows are drawn only into a list that still shows the tab they were asked for. */
@@ -164,12 +161,7 @@ export function initBookingList(page: StackPage): void {
     mainView.back();
     route(CREATE_BOOKING_ROUTE);
   });
-  const createButton = el.querySelector('#goToCreateRequest1');
-  if (createButton)
-    scope.on(createButton, 'click', (event) => {
-      event.preventDefault();
-      createRequest();
-    });
+  scope.tap(el.querySelector('#goToCreateRequest1'), createRequest);
   scope.on(content, 'infinite', () => requests.more());
 
   updateRequestList();

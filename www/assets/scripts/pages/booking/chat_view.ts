@@ -4,6 +4,7 @@ import type { Messagebar } from 'framework7/components/messagebar';
 import type { Messages } from 'framework7/components/messages';
 import templates from 'virtual:page-templates';
 import { formatMessageDay, isToday } from '../../lib/date_formats';
+import { isRecord } from '../../lib/json_record';
 import type { PageScope } from '../../lib/page_stack';
 import type { ChatMessage } from '../../lib/records';
 import { ajax, updateNotification } from '../../lib/server_access';
@@ -66,10 +67,6 @@ export interface BubbleUpdate {
   id?: unknown;
   message?: unknown;
   status?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isListPage(reply: unknown): reply is { count: number; rows: unknown[] } {

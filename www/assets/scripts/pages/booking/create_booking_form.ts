@@ -1,4 +1,5 @@
 import type { ClientRecord, PlaceRecord, TravelRequestForm } from '../../lib/records';
+import { isRecord } from '../../lib/json_record';
 
 /** The longest duration and validity that can be chosen, in days. */
 export const MAX_DAYS = 366;
@@ -34,10 +35,6 @@ export function daysAhead(from: Date, days: number): Date {
 export interface PlaceFieldState {
   text: string;
   placeJson: string | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,7 +1,6 @@
-import { platform } from '../../platform';
 import { formRequest } from '../../lib/form_request';
 import type { StackPage } from '../../lib/page_stack';
-import { systemAddress } from '../../lib/page_behaviours';
+import { openLinkInSystem } from '../../lib/page_behaviours';
 import { mainView } from '../../lib/vexo_framework';
 import { vexoState } from '../../lib/vexo_state';
 import { termsDocument } from '../terms_of_service';
@@ -20,15 +19,6 @@ function confirmationDialog(): HTMLElement | null {
   return document.getElementById(AGREEMENT_BLOCK_ID)?.closest<HTMLElement>('.dialog') ?? null;
 }
 
-/** A link in the document goes to the system, never into the app's own web view. */
-function openDocumentLink(event: Event): void {
-  const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-  if (!link) return;
-  event.preventDefault();
-  const address = systemAddress(link.getAttribute('href') ?? '');
-  if (address) platform.links.open(address);
-}
-
 export function initOfferoPage(page: StackPage): void {
   const { el, scope } = page;
   const dialog = confirmationDialog();
@@ -45,7 +35,7 @@ export function initOfferoPage(page: StackPage): void {
 
   const content = el.querySelector<HTMLElement>('#offeroContent');
   if (!content) return;
-  scope.on(content, 'click', openDocumentLink);
+  scope.on(content, 'click', openLinkInSystem);
   const request = formRequest<string>({
     url: bookingRulesUrl(vexoState.mediaServer, vexoState.lang),
     method: 'GET',

@@ -1,5 +1,6 @@
 import '../../../styles/request.css';
 import { alert, dictionaryText } from '../../lib/dialogs';
+import { isRecord } from '../../lib/json_record';
 import type { StackPage } from '../../lib/page_stack';
 import type { TourOffer, TravelRequest } from '../../lib/records';
 import { onBeforeRoute, route } from '../../lib/router';
@@ -19,10 +20,6 @@ const NOTE_MIN_MARGIN_PX = 10;
 const PAGES_BACK_AFTER_BOOKING = 2;
 /** Room for the chat's message bar at the bottom of the page. */
 const CHAT_TOOLBAR_CLASS = 'request-chattoolbar-through';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function tapped(event: Event, selector: string): HTMLElement | null {
   return event.target instanceof Element ? event.target.closest<HTMLElement>(selector) : null;

@@ -1,8 +1,5 @@
 import type { OfferItem, TourOffer, TravelRequest } from '../../lib/records';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../lib/json_record';
 
 /** The offers of a request: a single record is a list of one, anything absent an empty list. */
 export function tourListOf(value: unknown): TourOffer[] {

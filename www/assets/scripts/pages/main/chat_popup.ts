@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib/json_record';
 import type { StackPage } from '../../lib/page_stack';
 import type { ChatMessage } from '../../lib/records';
 import { isPopupOpen } from '../../lib/ui_helpers';
@@ -11,10 +12,6 @@ import {
 } from '../booking/chat_view';
 import { mainPageHooks } from './main_init';
 import { CHAT_MESSAGE_SENT } from './tour_agent';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function popupParts(popupEl: HTMLElement): ChatViewParts | null {
   const list = popupEl.querySelector<HTMLElement>('#chatContainer');
@@ -65,15 +62,8 @@ export function initChatPopup(page: StackPage): void {
   };
   const closeChat = () => popup.close(false);
 
-  const onTap = (target: Element | null, handler: () => void) => {
-    if (!target) return;
-    scope.on(target, 'click', (event) => {
-      event.preventDefault();
-      handler();
-    });
-  };
-  onTap(el.querySelector('#toggleChatPopup'), () => (isChatOpen() ? closeChat() : openChat()));
-  onTap(popupEl.querySelector('#closeChatPopup'), closeChat);
+  scope.tap(el.querySelector('#toggleChatPopup'), () => (isChatOpen() ? closeChat() : openChat()));
+  scope.tap(popupEl.querySelector('#closeChatPopup'), closeChat);
 
   scope.on(document, REQCHAT_EVENT, view.applyChatEvent);
   // The travel agent card's question, as the server stored it; the card opens the popup next.

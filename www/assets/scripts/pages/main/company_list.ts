@@ -1,6 +1,7 @@
 import { platform } from '../../platform/index';
 import { showBalance } from '../../lib/balance_display';
 import { groupMemberNumber, prepareClientRecord, storedListSettings } from '../../lib/client_record';
+import { isRecord } from '../../lib/json_record';
 import type { StackPage } from '../../lib/page_stack';
 import { positionGlobals } from '../../lib/position_globals';
 import type { ClientRecord } from '../../lib/records';
@@ -13,6 +14,7 @@ import { vexoState } from '../../lib/vexo_state';
 import { createLocationRetry, locationReport, type LocationRetry } from './location_report';
 import { mainPageHooks, mainWiringHooks } from './main_init';
 import { callLink } from './main_page_links';
+import { closeAllStartPopup } from './start_tips_area';
 
 export const UPDATE_POINTS = 'update_points';
 export const SETTING_UPDATED = 'setting_updated';
@@ -28,10 +30,6 @@ const SHARE_REWARD_FLAGS = {
   facebook: 'isFbBonus',
   twitter: 'isTwBonus',
 } as const satisfies Record<string, keyof ClientRecord>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -66,12 +64,6 @@ export function updatePoints(): void {
   });
 }
 
-function closeStartTips(): void {
-  byId('openFilter')?.classList.remove('hidden');
-  byId('startPage')?.classList.add('hidden');
-  byId('welcomeOverlay')?.classList.remove('vexo-overlay-visible');
-}
-
 /** The header and the share panel from a fresh client record. */
 function showClientRecord(record: ClientRecord): void {
   const name = byId('cpmListName');
@@ -82,7 +74,7 @@ function showClientRecord(record: ClientRecord): void {
     if (record[flag] !== true) continue;
     document.querySelectorAll(`.socialShare[data-social="${network}"]`).forEach((icon) => icon.classList.add('hidden'));
   }
-  if (!record.canGetShareBonus) closeStartTips();
+  if (!record.canGetShareBonus) closeAllStartPopup();
 }
 
 function applyClientRecord(reply: ClientRecord): void {

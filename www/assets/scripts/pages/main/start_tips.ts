@@ -6,18 +6,15 @@ import { readStoredClient } from '../../lib/session';
 import { vexoApp } from '../../lib/vexo_framework';
 import { SETTING_UPDATED } from './company_list';
 import { mainPageHooks } from './main_init';
+import { AREA_ID, closeAllStartPopup, FILTERS_ID, LAYER_ID, LAYER_VISIBLE } from './start_tips_area';
 import { nextStartCount, startTipKey, startTipPlan, type StartTipKey } from './start_tips_record';
 
 /** The tips show this long after the first refresh of the page. */
 export const START_TIPS_DELAY_MS = 1000;
 
-const AREA_ID = 'startPage';
-const LAYER_ID = 'welcomeOverlay';
-const FILTERS_ID = 'openFilter';
 const SHARE_PANEL_ID = 'startPageShare';
 const NO_OFFER_ID = 'noOfferStart';
 const TIP_PANEL_IDS = ['startPageDesc', 'startPageDesc2', 'startPageDesc3', 'startPageDesc4'];
-const LAYER_VISIBLE = 'vexo-overlay-visible';
 
 function part(root: HTMLElement, id: string): HTMLElement | null {
   return root.querySelector<HTMLElement>(`#${id}`);
@@ -28,13 +25,6 @@ function showPanel(root: HTMLElement, id: string): void {
   part(root, AREA_ID)?.classList.remove('hidden');
   part(root, LAYER_ID)?.classList.add(LAYER_VISIBLE);
   part(root, FILTERS_ID)?.classList.add('hidden');
-}
-
-/** Hides the tips area and its layer and brings the Filters button back; the panels keep their state. */
-export function closeAllStartPopup(root: ParentNode = document): void {
-  root.querySelector(`#${AREA_ID}`)?.classList.add('hidden');
-  root.querySelector(`#${LAYER_ID}`)?.classList.remove(LAYER_VISIBLE);
-  root.querySelector(`#${FILTERS_ID}`)?.classList.remove('hidden');
 }
 
 function bindTaps(root: HTMLElement, memberId: ClientRecord['id'], lastShareDay: boolean): void {

@@ -1,6 +1,7 @@
 import Handlebars from 'handlebars/runtime';
 import { alert, dictionaryText, modal, TrustedText } from '../../lib/dialogs';
 import type { FormRequest } from '../../lib/form_request';
+import { isRecord } from '../../lib/json_record';
 import type { StackPage } from '../../lib/page_stack';
 import { systemAddress } from '../../lib/page_behaviours';
 import type { TourAgent } from '../../lib/records';
@@ -37,10 +38,6 @@ function cardParts(el: HTMLElement): CardParts | null {
   const ask = popupEl?.querySelector<HTMLElement>('#askTourAgent') ?? null;
   if (!popupEl || !photo || !name || !phone || !ask) return null;
   return { popupEl, photo, name, phone, ask, overlay: el.querySelector<HTMLElement>('#idPopoverOverlay') };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function noAgentAlert(): void {
