@@ -1,7 +1,6 @@
 // Sign-ups of new members: the rules both servers check them by, and those waiting for their SMS code.
 import { randomInt } from 'node:crypto';
 import { newMemberFields, type DemoMember } from './demo-data';
-import type { DemoState } from './demo-state';
 import { PendingCodes, type CodeCheck } from './demo-pending-codes';
 import { fieldOf, textOf } from './fields';
 
@@ -15,6 +14,11 @@ const PHONE_CODE = /^\+?\d{1,3}$/;
 export const PHONE_NUMBER = /^\d{8,12}$/;
 export const PASSWORD_LENGTH = { min: 8, max: 25 };
 const MIN_AGE_YEARS = 16;
+
+/** The members already on the service, by e-mail or by phone. */
+export interface MemberLogins {
+  byLogin(login: string): DemoMember | undefined;
+}
 
 export const ALREADY_REGISTERED = {
   email: 'This e-mail is already registered',
@@ -67,7 +71,7 @@ function oldEnough(birthday: string, now: Date): boolean {
 }
 
 /** Why the first step of a sign-up is refused; undefined when it passes. */
-function accountProblem(fields: unknown, state: DemoState): string | undefined {
+function accountProblem(fields: unknown, state: MemberLogins): string | undefined {
   const { code, number, email, password } = signUpFieldsOf(fields);
   const typedCode = textOf(fields, 'code');
   if (!email || !password || !number) return 'ERR_ALL_FIELD_REQUIRED';
@@ -81,7 +85,7 @@ function accountProblem(fields: unknown, state: DemoState): string | undefined {
 }
 
 /** The check of either step: the personal fields are checked once they are filled in. */
-export function checkProblem(fields: unknown, state: DemoState, now = new Date()): string | undefined {
+export function checkProblem(fields: unknown, state: MemberLogins, now = new Date()): string | undefined {
   const problem = accountProblem(fields, state);
   if (problem) return problem;
   const { birthday } = signUpFieldsOf(fields);
@@ -90,7 +94,7 @@ export function checkProblem(fields: unknown, state: DemoState, now = new Date()
 }
 
 /** The whole form, as the sign-up needs it. */
-export function signUpProblem(fields: unknown, state: DemoState, now = new Date()): string | undefined {
+export function signUpProblem(fields: unknown, state: MemberLogins, now = new Date()): string | undefined {
   const problem = accountProblem(fields, state);
   if (problem) return problem;
   const { name, surname, birthday } = signUpFieldsOf(fields);

@@ -71,7 +71,6 @@ export interface SocialIdentity extends DeviceContext {
 }
 
 export type { PointsUpdate } from './balance_display';
-export type { RegistrationForm } from '../pages/auth/registration_form';
 
 /** Where the member is, sent as JSON text in the field `location` of client/update-location. */
 export interface LocationReport {

@@ -6,8 +6,8 @@ import { useTransport, type TransportReply, type TransportRequest } from './form
 import { apiClient } from './api_client';
 
 const { mainView, vexoApp } = await startTestShell();
-const { ajax, error, errorReplyOf, getApiUrl, getUrl, login } = await import('./server_access');
-const { appLogout, getToken, logout, setSession } = await import('./session');
+const { ajax, error, errorReplyOf, getApiUrl, getUrl, login, logout } = await import('./server_access');
+const { appLogout, getToken, setSession } = await import('./session');
 const { SHELL_ENTRY } = await import('./page_stack');
 
 /** Answers every form request with `reply`; `null` leaves them unanswered, as an unreachable server does. */

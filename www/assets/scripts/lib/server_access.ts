@@ -100,6 +100,13 @@ export function info(message: string, caption?: string): void {
   );
 }
 
+/** Signs out on the server and, without waiting for its reply, on the device. */
+export function logout(): void {
+  // The request reads the token now, before the local sign-out removes it; a refusal changes nothing.
+  ajax({ url: 'auth/client/logout', method: 'POST', dataType: 'json', on401redirect: false });
+  appLogout();
+}
+
 const SIGN_IN_PATH = '/api/client/auth/signin';
 
 /**
@@ -138,6 +145,7 @@ export const serverMembers = {
   ajax,
   getServerSettings,
   updateNotification,
+  logout,
   error,
   info,
   login,

@@ -2,7 +2,6 @@ import { connectionConfig } from '../../../connection';
 import { platform } from '../platform';
 import { dropBearer, setBearer } from './api_client';
 import type { ClientRecord } from './records';
-import { ajax } from './server_access';
 import { mainView } from './vexo_framework';
 import { vexoState } from './vexo_state';
 
@@ -153,11 +152,4 @@ export function appLogout(): void {
   initVkSignIn();
 }
 
-/** Signs out on the server and, without waiting for its reply, on the device. */
-export function logout(): void {
-  // The request reads the token now, before the local sign-out removes it; a refusal changes nothing.
-  ajax({ url: 'auth/client/logout', method: 'POST', dataType: 'json', on401redirect: false });
-  appLogout();
-}
-
-export const sessionMembers = { getToken, setSession, saveClient, logout, appLogout };
+export const sessionMembers = { getToken, setSession, saveClient, appLogout };

@@ -1,7 +1,6 @@
 import '../../styles/buy_points.css';
 import templates from 'virtual:page-templates';
 import { platform } from '../platform/index';
-import { mainPageLinks } from '../pages/main/main_page_links';
 import { apiClient } from './api_client';
 import type { PaymentQuote } from './records';
 import { alert, dictionaryText } from './dialogs';
@@ -165,5 +164,3 @@ export function buyPointsBook(clientPointSum: number, pointSum: number, done?: (
 }
 
 export const paypalMembers = { buyPoints, buyPointsBook };
-
-mainPageLinks.buyPoints = buyPoints;

@@ -1,6 +1,5 @@
 // Sharing the app on a social network for free points: the share itself, then the reward request.
 import { platform } from '../platform/index';
-import { mainPageLinks } from '../pages/main/main_page_links';
 import { dialogHtml, dictionaryText } from './dialogs';
 import { localize } from './localize';
 import { ajax, getUrl } from './server_access';
@@ -141,5 +140,3 @@ function social(type: string, success?: ShareSuccess, failure?: ShareFailure): v
 export const share = { social, vkontakte, facebook, twitter };
 
 export const shareMembers = { share };
-
-mainPageLinks.social = (network, rewarded) => share.social(network, () => rewarded());

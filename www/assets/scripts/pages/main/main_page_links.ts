@@ -1,8 +1,11 @@
+import { buyPoints } from '../../lib/vexo_app_paypal';
+import { share } from '../../lib/vexo_app_share';
+
 /**
  * What the main page's wiring calls in the modules around it. The wiring binds
- * the taps and events; each module sets its operation here when it loads (the
- * page-instance ones from its init or wiring hook). An operation not set yet
- * makes its tap do nothing.
+ * the taps and events; the shared modules' operations are set here, each page
+ * module sets its own when it loads (the page-instance ones from its init or
+ * wiring hook). An operation not set yet makes its tap do nothing.
  */
 export interface MainPageLinks {
   /** The sort popup (class `popup-sort`). */
@@ -27,7 +30,10 @@ export interface MainPageLinks {
   firstOpenTabUpdateStores?: () => void;
 }
 
-export const mainPageLinks: MainPageLinks = {};
+export const mainPageLinks: MainPageLinks = {
+  buyPoints,
+  social: (network, rewarded) => share.social(network, () => rewarded()),
+};
 
 type LinkName = keyof MainPageLinks;
 type LinkArgs<Name extends LinkName> = Parameters<NonNullable<MainPageLinks[Name]>>;

@@ -1,4 +1,4 @@
-import type { MapOutlet } from './map_state';
+import type { OutletListItem, OutletRecord } from '../../../lib/records';
 
 const MAP_ICONS = 'assets/images/icon/map';
 
@@ -30,7 +30,7 @@ const squareIcon = (url: string, px: number): google.maps.Icon => ({
 });
 
 /** The app's own picture only for an outlet with a category icon; undefined is the service's marker. */
-export function outletIcon(outlet: Pick<MapOutlet, 'ctgIc' | 'isRecommend'>): google.maps.Icon | undefined {
+export function outletIcon(outlet: Pick<OutletListItem | OutletRecord, 'ctgIc' | 'isRecommend'>): google.maps.Icon | undefined {
   if (!outlet.ctgIc) return undefined;
   return squareIcon(outlet.isRecommend ? MARKER_PICTURES.accent : MARKER_PICTURES.point, OUTLET_PICTURE_PX);
 }
