@@ -46,8 +46,14 @@ describe('import graph of a folder', () => {
   });
 });
 
+interface CycleCase {
+  name: string;
+  edges: Record<string, string[]>;
+  cycles: string[][];
+}
+
 describe('import circles', () => {
-  it.each([
+  it.each<CycleCase>([
     { name: 'a tree has none', edges: { a: ['b', 'c'], b: ['c'], c: [] }, cycles: [] },
     { name: 'two modules importing each other', edges: { a: ['b'], b: ['a'] }, cycles: [['a', 'b']] },
     { name: 'a module importing itself', edges: { a: ['a'] }, cycles: [['a']] },

@@ -19,9 +19,13 @@ export function routeName(pagesDir: string, file: string): string {
   return relative(pagesDir, file).split(sep).join('/').replace(/\.html$/, '');
 }
 
+/** Templates in this folder below the pages are partials, named by their path below it, not pages. */
+export const PARTIALS_FOLDER = 'partials/';
+
 /**
  * Precompiles every page template below `pagesDir` at build time, so the bundle
- * carries only the Handlebars runtime. Exposed as `virtual:page-templates`.
+ * carries only the Handlebars runtime. Exposed as `virtual:page-templates`, which
+ * registers the partials once it loads, before any page renders.
  */
 export function pageTemplates(pagesDir: string): Plugin {
   return {
@@ -31,17 +35,25 @@ export function pageTemplates(pagesDir: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      const files = listTemplates(pagesDir).sort();
-      const entries = files.map((file) => {
+      const pages: string[] = [];
+      const partials: string[] = [];
+      for (const file of listTemplates(pagesDir).sort()) {
         this.addWatchFile(file);
         // Typed as a record, but the precompiler returns the template's source text.
         const spec = Handlebars.precompile(readFileSync(file, 'utf8'), { strict: false }) as unknown as string;
-        return `  ${JSON.stringify(routeName(pagesDir, file))}: Handlebars.template(${spec}),`;
-      });
+        const name = routeName(pagesDir, file);
+        if (name.startsWith(PARTIALS_FOLDER)) {
+          const partial = JSON.stringify(name.slice(PARTIALS_FOLDER.length));
+          partials.push(`Handlebars.registerPartial(${partial}, Handlebars.template(${spec}));`);
+        } else {
+          pages.push(`  ${JSON.stringify(name)}: Handlebars.template(${spec}),`);
+        }
+      }
       return [
         "import Handlebars from 'handlebars/runtime';",
+        ...partials,
         'const templates = {',
-        ...entries,
+        ...pages,
         '};',
         'export default templates;',
       ].join('\n');

@@ -1,6 +1,6 @@
 import type { StackPage } from '../lib/page_stack';
 import { mainView } from '../lib/vexo_framework';
-import { initReviewPage } from './review_page';
+import { initSubjectReviews } from './review_page';
 
 export const COMPANY_REVIEW_PAGE = 'company_review';
 
@@ -13,10 +13,11 @@ export interface CompanyReviewContext {
 }
 
 function initCompanyReview(page: StackPage): void {
-  const id = (page.context as Partial<CompanyReviewContext> | undefined)?.companyId;
-  if (id === undefined || id === null || id === '') return;
-  const base = `client/company/${encodeURIComponent(String(id))}/review`;
-  initReviewPage(page, { list: base, test: `${base}/test` });
+  initSubjectReviews(page, {
+    idOf: (context) => (context as Partial<CompanyReviewContext> | undefined)?.companyId,
+    kind: 'company',
+    list: 'review',
+  });
 }
 
 mainView.onPage('init', COMPANY_REVIEW_PAGE, initCompanyReview);

@@ -1,6 +1,6 @@
 import type { StackPage } from '../lib/page_stack';
 import { mainView } from '../lib/vexo_framework';
-import { initReviewPage } from './review_page';
+import { initSubjectReviews } from './review_page';
 
 export const OUTLET_REVIEW_PAGE = 'outlet_review';
 
@@ -11,10 +11,11 @@ export interface OutletReviewContext {
 }
 
 function initOutletReview(page: StackPage): void {
-  const id = (page.context as Partial<OutletReviewContext> | undefined)?.outlet?.id;
-  if (id === undefined || id === null || id === '') return;
-  const base = `client/outlet/${encodeURIComponent(String(id))}/comment`;
-  initReviewPage(page, { list: base, test: `${base}/test` });
+  initSubjectReviews(page, {
+    idOf: (context) => (context as Partial<OutletReviewContext> | undefined)?.outlet?.id,
+    kind: 'outlet',
+    list: 'comment',
+  });
 }
 
 mainView.onPage('init', OUTLET_REVIEW_PAGE, initOutletReview);

@@ -1,6 +1,5 @@
 // The reviews page of an outlet or a company: the paged list with its good/bad switch and counts,
 // the header that folds away while the list scrolls up, and the popup for a new review.
-import Handlebars from 'handlebars/runtime';
 import type { Popup } from 'framework7/components/popup';
 import templates from 'virtual:page-templates';
 import type { StackPage } from '../lib/page_stack';
@@ -20,15 +19,10 @@ import {
   type ReviewType,
 } from './review_rules';
 
-const BODY_TEMPLATE = 'reviews/review_body';
 const ROW_TEMPLATE = 'reviews/review_row';
 const REVIEW_TYPES: readonly ReviewType[] = ['good', 'bad'];
 const ACTIVE = 'active';
 const HEAD_COLLAPSED = 'review-head-collapsed';
-
-// Both review pages lay out the same body: it is their shared partial.
-const body = templates[BODY_TEMPLATE];
-if (body) Handlebars.registerPartial('reviewBody', body);
 
 /** Where a subject's reviews are: the list (POST) and new reviews (PUT), and the gate before writing one. */
 export interface ReviewPaths {
@@ -207,4 +201,20 @@ export function initReviewPage(page: StackPage, paths: ReviewPaths): void {
   getCount(parts, paths);
   bindHeader(page, parts.head);
   bindNewReview(page, parts, paths);
+}
+
+/** One kind of reviewed subject: where its page finds the id, and the server folder of its reviews. */
+export interface ReviewSubject {
+  idOf(context: unknown): number | string | null | undefined;
+  /** "client/<kind>/<id>/<list>" holds the reviews. */
+  kind: string;
+  list: string;
+}
+
+/** The reviews page of a subject: nothing happens without the subject's id in the route context. */
+export function initSubjectReviews(page: StackPage, subject: ReviewSubject): void {
+  const id = subject.idOf(page.context);
+  if (id === undefined || id === null || id === '') return;
+  const base = `client/${subject.kind}/${encodeURIComponent(String(id))}/${subject.list}`;
+  initReviewPage(page, { list: base, test: `${base}/test` });
 }
