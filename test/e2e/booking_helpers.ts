@@ -40,6 +40,40 @@ export async function openRequest(page: Page, name: string, tab = 'Requests'): P
   await expect(requestPage(page)).toBeVisible();
 }
 
+/** What a test of the travel pages drives: the browser page, the app and the local servers. */
+export interface BookingSession {
+  page: Page;
+  app: AppDriver;
+  env: LocalEnvironment;
+}
+
+/** Signed in, from the start to the request list; answers the session token. */
+export async function openTripsFromStart({ page, app, env }: BookingSession): Promise<string> {
+  const token = await openMain(page, app, env);
+  await openTrips(page);
+  return token;
+}
+
+/** Signed in, from the start to the request of the list row with this name; answers the session token. */
+export async function openRequestFromStart(
+  session: BookingSession,
+  name: string,
+  tab?: string,
+): Promise<string> {
+  const token = await openTripsFromStart(session);
+  await openRequest(session.page, name, tab);
+  return token;
+}
+
+/** A record as the app server answers it to the signed-in member, for a test to change and answer with. */
+export async function appServerRecord<T>(env: LocalEnvironment, token: string, path: string): Promise<T> {
+  const reply = await fetch(`http://127.0.0.1:${env.ports.appServer}${path}`, {
+    method: 'POST',
+    body: new URLSearchParams({ token, lang: 'en' }),
+  });
+  return (await reply.json()) as T;
+}
+
 export const offerRow = (page: Page, name: string) =>
   requestPage(page).locator('.request-offer', { hasText: name });
 

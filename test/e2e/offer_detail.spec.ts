@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   accept,
+  appServerRecord,
   bookings,
   busy,
   confirmation,
@@ -12,6 +13,8 @@ import {
   openMain,
   openRequest,
   openTrips,
+  openTripsFromStart,
+  type BookingSession,
   payTopUp,
   rulesPage,
   stackPages,
@@ -26,6 +29,17 @@ async function openOffer(page: Page, request: string, tour: string, tab = 'Reque
   await openRequest(page, request, tab);
   await offerRow(page, tour).locator('.request-offer-name').tap();
   await expect(offerPage(page)).toBeVisible();
+}
+
+/** Signed in, from the start to an offer of a request of the list. */
+async function openOfferFromStart(
+  session: BookingSession,
+  request: string,
+  tour: string,
+  tab?: string,
+): Promise<void> {
+  await openTripsFromStart(session);
+  await openOffer(session.page, request, tour, tab);
 }
 
 /** Opens a block's photo browser by a tap and closes it again; answers where it opened and how many it holds. */
@@ -48,9 +62,7 @@ test.describe('offer page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openOffer(page, 'Weekend in Prague', 'Prague and Vienna');
+    await openOfferFromStart({ page, app, env }, 'Weekend in Prague', 'Prague and Vienna');
 
     await expect(offerPage(page).locator('.booking-title')).toHaveText('Application Weekend in Prague');
     await expect(offerPage(page).locator('.tour-name')).toHaveText('Prague and Vienna, 5 nights');
@@ -91,9 +103,7 @@ test.describe('offer page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openOffer(page, 'Weekend in Prague', 'Prague and Vienna');
+    await openOfferFromStart({ page, app, env }, 'Weekend in Prague', 'Prague and Vienna');
 
     const tour = block(page, 12);
     await expect(tour.locator(':scope > .tour-block-body > .tour-gallery')).toHaveCount(0);
@@ -128,12 +138,11 @@ test.describe('offer page', () => {
     env,
   }) => {
     const token = await openMain(page, app, env);
-    const detail = (await (
-      await fetch(`http://127.0.0.1:${env.ports.appServer}/client/booking/506/tour/7001`, {
-        method: 'POST',
-        body: new URLSearchParams({ token, lang: 'en' }),
-      })
-    ).json()) as { offerList: { gallery?: string[] }[] };
+    const detail = await appServerRecord<{ offerList: { gallery?: string[] }[] }>(
+      env,
+      token,
+      '/client/booking/506/tour/7001',
+    );
     const hostile = 'x.png" onerror="window.__broken = 1" data-x="';
     detail.offerList[1].gallery = [hostile, 'y.png', 'z.png'];
     env.switchboard.set({ server: 'app', path: '/client/booking/506/tour/7001', status: 200, body: detail });
@@ -151,9 +160,7 @@ test.describe('offer page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openOffer(page, 'Hotel in Rome', 'Hotel Artemide', 'Trips');
+    await openOfferFromStart({ page, app, env }, 'Hotel in Rome', 'Hotel Artemide', 'Trips');
     const booked = offerPage(page).locator('.tour-booked');
     await expect(booked).toHaveCount(2);
     await expect(booked.first()).toHaveText(/Reserved\s*Reference number: ART-9001-51/);
@@ -169,9 +176,7 @@ test.describe('booking from the offer page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openOffer(page, 'Weekend in Prague', 'Prague Old Town');
+    await openOfferFromStart({ page, app, env }, 'Weekend in Prague', 'Prague Old Town');
     const updates = await countListUpdates(page);
     const book = offerPage(page).locator('#bookTour');
     await book.tap();
@@ -196,9 +201,7 @@ test.describe('booking from the offer page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openOffer(page, 'Weekend in Prague', 'Prague and Vienna');
+    await openOfferFromStart({ page, app, env }, 'Weekend in Prague', 'Prague and Vienna');
     await offerPage(page).locator('#bookTour').tap();
     await accept(page);
     await expect(topUp(page).locator('.buy-tour-missing')).toHaveText('550');
@@ -216,10 +219,8 @@ test.describe('booking from the offer page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
     // An offer of a request the agent is already working on: the button shows, the server says no.
-    await openOffer(page, 'Flight to Sochi', 'Moscow – Sochi');
+    await openOfferFromStart({ page, app, env }, 'Flight to Sochi', 'Moscow – Sochi');
     const book = offerPage(page).locator('#bookTour');
     await book.tap();
     await confirmation(page).locator('.booking-rules-link').tap();

@@ -4,6 +4,7 @@ import { outletRecordOf } from '../../local-servers/app-server/outlets';
 import { dealsOfCompany } from '../../local-servers/demo-deals';
 import { DEMO_OUTLET_IDS, initialOutlets, logoPicture } from '../../local-servers/demo-outlets';
 import { ofType, publishedReviews } from '../../local-servers/demo-reviews';
+import type { LocalEnvironment } from '../../local-servers/index';
 import type { OutletRecord } from '../../local-servers/records';
 import { card } from './card_helpers';
 import {
@@ -60,6 +61,10 @@ async function openReviews(session: ProfileSession): Promise<void> {
   await expect(reviewPage(session.page)).toBeVisible();
   await expect(reviewRows(session.page)).toHaveCount(30);
 }
+
+/** The next review sent, or its gate at `/test`, is answered so. */
+const answerNextReview = (env: LocalEnvironment, path: string, status: number, body: unknown) =>
+  env.switchboard.set({ server: 'app', method: 'PUT', path, status, body, times: 1 });
 
 const reviewRequests = (session: ProfileSession, method: string, path = REVIEWS_PATH, since = 0) =>
   session.env.switchboard.requests({ server: 'app', method, path, since });
@@ -433,14 +438,7 @@ test.describe('the outlet reviews page', () => {
   }) => {
     const session = { page, context, app, env };
     await openReviews(session);
-    env.switchboard.set({
-      server: 'app',
-      method: 'PUT',
-      path: REVIEWS_PATH,
-      status: 400,
-      body: { message: 'Reviews are closed for today' },
-      times: 1,
-    });
+    answerNextReview(env, REVIEWS_PATH, 400, { message: 'Reviews are closed for today' });
     await reviewPage(page).locator('.openAddReview').tap();
     const popup = addReviewPopup(page);
     await popup.locator('.review-popup-stars [data-index="3"]').tap();
@@ -464,14 +462,7 @@ test.describe('the outlet reviews page', () => {
   }) => {
     const session = { page, context, app, env };
     await openReviews(session);
-    env.switchboard.set({
-      server: 'app',
-      method: 'PUT',
-      path: `${REVIEWS_PATH}/test`,
-      status: 502,
-      body: 'Bad gateway',
-      times: 1,
-    });
+    answerNextReview(env, `${REVIEWS_PATH}/test`, 502, 'Bad gateway');
     await reviewPage(page).locator('.openAddReview').tap();
     await expect(topDialog(page).locator('.dialog-text')).toHaveText('error');
     await confirmDialog(page);
@@ -480,14 +471,7 @@ test.describe('the outlet reviews page', () => {
     await reviewPage(page).locator('.openAddReview').tap();
     const popup = addReviewPopup(page);
     await popup.locator('.review-popup-stars [data-index="5"]').tap();
-    env.switchboard.set({
-      server: 'app',
-      method: 'PUT',
-      path: REVIEWS_PATH,
-      status: 502,
-      body: 'Bad gateway',
-      times: 1,
-    });
+    answerNextReview(env, REVIEWS_PATH, 502, 'Bad gateway');
     await popup.locator('.addReview').tap();
     await expect(topDialog(page).locator('.dialog-text')).toHaveText('error');
     await expect(popup).toBeHidden();

@@ -31,6 +31,13 @@ async function openPurchase(page: Page) {
   await expect(checkoutButton(page)).toBeVisible();
 }
 
+/** Signed in on the main page, the purchase popup open with its form; answers the session. */
+async function openPurchaseFromStart(page: Page, app: AppDriver, env: LocalEnvironment) {
+  const session = await openSignedIn(page, app, env);
+  await openPurchase(page);
+  return session;
+}
+
 const quotes = (env: LocalEnvironment, since = 0) =>
   env.switchboard.requests({ server: 'api', method: 'GET', path: '/api/client/paypal/cost', since });
 const creations = (env: LocalEnvironment) =>
@@ -88,8 +95,7 @@ test.describe('purchase popup', () => {
     app,
     env,
   }) => {
-    await openSignedIn(page, app, env);
-    await openPurchase(page);
+    await openPurchaseFromStart(page, app, env);
     await expect(price(page)).toHaveText('10.61');
 
     await page.locator('#buyPoints_pointSumSlc').selectOption('250');
@@ -115,8 +121,7 @@ test.describe('purchase popup', () => {
   });
 
   test('a typed amount is quoted when the field changes', async ({ page, app, env }) => {
-    await openSignedIn(page, app, env);
-    await openPurchase(page);
+    await openPurchaseFromStart(page, app, env);
     await page.locator('#buyPoints_pointSumSlc').selectOption('ENTER');
     const field = page.locator('#buyPoints_pointSum');
     await field.pressSequentially('1234567');
@@ -134,8 +139,7 @@ test.describe('paying through the checkout window', () => {
     app,
     env,
   }) => {
-    const { token } = await openSignedIn(page, app, env);
-    await openPurchase(page);
+    const { token } = await openPurchaseFromStart(page, app, env);
     await page.locator('#buyPoints_pointSumSlc').selectOption('250');
     await expect(price(page)).toHaveText('26.06');
 
@@ -187,8 +191,7 @@ test.describe('paying through the checkout window', () => {
     app,
     env,
   }) => {
-    await openSignedIn(page, app, env);
-    await openPurchase(page);
+    await openPurchaseFromStart(page, app, env);
     env.switchboard.set({ server: 'api', path: '/api/client/paypal/execute-payment', status: 500 });
     await checkoutButton(page).tap();
     const mark = logMark(env);
@@ -210,8 +213,7 @@ test.describe('paying through the checkout window', () => {
     app,
     env,
   }) => {
-    await openSignedIn(page, app, env);
-    await openPurchase(page);
+    await openPurchaseFromStart(page, app, env);
     await checkoutButton(page).tap();
     await expect(checkoutWindow(page)).toContainText('is ready');
     await checkoutWindow(page).getByRole('button', { name: 'Cancel and return' }).tap();
@@ -229,8 +231,7 @@ test.describe('paying through the checkout window', () => {
     app,
     env,
   }) => {
-    await openSignedIn(page, app, env);
-    await openPurchase(page);
+    await openPurchaseFromStart(page, app, env);
     await checkoutButton(page).tap();
     await expect(checkoutWindow(page)).toContainText('is ready');
 
@@ -260,8 +261,7 @@ test.describe('paying through the checkout window', () => {
     app,
     env,
   }) => {
-    await openSignedIn(page, app, env);
-    await openPurchase(page);
+    await openPurchaseFromStart(page, app, env);
     env.switchboard.set({ server: 'api', path: '/api/client/paypal/create-payment', status: 500 });
     await checkoutButton(page).tap();
     await expect(checkoutWindow(page)).toContainText('The payment could not be set up.');
@@ -321,8 +321,7 @@ test.describe('promo codes', () => {
     app,
     env,
   }) => {
-    await openSignedIn(page, app, env);
-    await openPurchase(page);
+    await openPurchaseFromStart(page, app, env);
     env.switchboard.set({ server: 'app', path: /^\/client\/promocode\//, status: 401 });
     await page.locator('#buyPoints_promocode').fill('a/b?c#');
     await page.locator('#buyPoints_activatePromocode').tap();

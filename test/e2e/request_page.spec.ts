@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   accept,
   appRequests,
+  appServerRecord,
   bookingAnswers,
   bookings,
   busy,
@@ -14,7 +15,9 @@ import {
   offerRow,
   openMain,
   openRequest,
+  openRequestFromStart,
   openTrips,
+  openTripsFromStart,
   payTopUp,
   requestPage,
   rulesPage,
@@ -24,7 +27,14 @@ import {
 import { priceOf } from '../../local-servers/demo-payments';
 import { expect, test } from './fixtures';
 
+const PRAGUE = 'Weekend in Prague';
 const overlay = (page: Page) => page.locator('#idRequestPopoverOverlay');
+
+/** Book on an offer of the request page, and Accept in the confirmation. */
+async function bookOffer(page: Page, offer: string): Promise<void> {
+  await offerRow(page, offer).locator('.book-offer').tap();
+  await accept(page);
+}
 
 test.describe('request page', () => {
   test('shows what the member asked for and the offers to book; the comment opens and closes', async ({
@@ -32,9 +42,7 @@ test.describe('request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    await openRequestFromStart({ page, app, env }, PRAGUE);
     const info = requestPage(page).locator('#requestInfoTab');
 
     await expect(requestPage(page).locator('.booking-title')).toHaveText('Application Weekend in Prague');
@@ -95,8 +103,7 @@ test.describe('request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
+    await openTripsFromStart({ page, app, env });
     // In progress, and booked (which carries a booking id): no Book, no note; only the first may be cancelled.
     for (const [name, tab, cancellable] of [
       ['Flight to Sochi', 'Requests', true],
@@ -122,12 +129,7 @@ test.describe('request page', () => {
     env,
   }) => {
     const token = await openMain(page, app, env);
-    const detail = (await (
-      await fetch(`http://127.0.0.1:${env.ports.appServer}/client/booking/506`, {
-        method: 'POST',
-        body: new URLSearchParams({ token, lang: 'en' }),
-      })
-    ).json()) as { tourList: unknown[] };
+    const detail = await appServerRecord<{ tourList: unknown[] }>(env, token, '/client/booking/506');
     await openTrips(page);
     const cases = [
       {
@@ -163,7 +165,7 @@ test.describe('request page', () => {
         body: { ...detail, ...expected.change },
         times: 1,
       });
-      await openRequest(page, 'Weekend in Prague');
+      await openRequest(page, PRAGUE);
       const info = requestPage(page).locator('#requestInfoTab');
       await expect(info.locator('.request-offer')).toHaveCount(expected.rows);
       await expect(info.locator('#requestOfferListEmpty')).toHaveCount(expected.inProgressNote ? 1 : 0);
@@ -194,7 +196,7 @@ test.describe('request page', () => {
       body: { ...detail, newMessageCount: 2 },
       times: 1,
     });
-    await openRequest(page, 'Weekend in Prague');
+    await openRequest(page, PRAGUE);
     const chatTab = requestPage(page).locator('#showRequestChatTab');
     await expect(chatTab.locator('.reqtab-new-mes-count')).toHaveText('!');
     await chatTab.tap();
@@ -216,9 +218,7 @@ test.describe('request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    await openRequestFromStart({ page, app, env }, PRAGUE);
     const details = () => appRequests(env, '/client/booking/506/tour/7002');
 
     env.switchboard.set({ server: 'app', path: '/client/booking/506/tour/7002', status: 500, times: 1 });
@@ -249,9 +249,7 @@ test.describe('booking from the request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    await openRequestFromStart({ page, app, env }, PRAGUE);
     const book = offerRow(page, 'Prague Old Town').locator('.book-offer');
     await book.tap();
     await book.dispatchEvent('click');
@@ -279,12 +277,9 @@ test.describe('booking from the request page', () => {
     app,
     env,
   }) => {
-    const token = await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    const token = await openRequestFromStart({ page, app, env }, PRAGUE);
     const updates = await countListUpdates(page);
-    await offerRow(page, 'Prague Old Town').locator('.book-offer').tap();
-    await accept(page);
+    await bookOffer(page, 'Prague Old Town');
 
     await expect(dialog(page).locator('.dialog-title')).toHaveText('Tour reserved');
     await expect(dialog(page).locator('.dialog-text')).toHaveCount(0);
@@ -315,9 +310,7 @@ test.describe('booking from the request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    await openRequestFromStart({ page, app, env }, PRAGUE);
     await offerRow(page, 'Prague Old Town').locator('.book-offer').tap();
 
     await confirmation(page).locator('.booking-rules-link').tap();
@@ -346,9 +339,7 @@ test.describe('booking from the request page', () => {
 
   test('rules that do not arrive leave an empty page whose Back still works', async ({ page, app, env }) => {
     env.switchboard.set({ server: 'media', path: '/files/offero/en.htm', status: 500 });
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    await openRequestFromStart({ page, app, env }, PRAGUE);
     await offerRow(page, 'Prague Old Town').locator('.book-offer').tap();
     await confirmation(page).locator('.booking-rules-link').tap();
     await expect(rulesPage(page)).toBeVisible();
@@ -365,11 +356,8 @@ test.describe('booking from the request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
-    await offerRow(page, 'Prague and Vienna').locator('.book-offer').tap();
-    await accept(page);
+    await openRequestFromStart({ page, app, env }, PRAGUE);
+    await bookOffer(page, 'Prague and Vienna');
 
     await expect(topUp(page)).toBeVisible();
     await expect(topUp(page).locator('.buy-tour-balance')).toHaveText('1250.5');
@@ -402,9 +390,7 @@ test.describe('booking from the request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    await openRequestFromStart({ page, app, env }, PRAGUE);
     const book = offerRow(page, 'Prague and Vienna').locator('.book-offer');
     await book.tap();
     await accept(page);
@@ -444,9 +430,7 @@ test.describe('booking from the request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    await openRequestFromStart({ page, app, env }, PRAGUE);
     const book = offerRow(page, 'Prague Old Town').locator('.book-offer');
 
     for (const [rule, shown] of [
@@ -484,9 +468,7 @@ test.describe('cancelling from the request page', () => {
     app,
     env,
   }) => {
-    await openMain(page, app, env);
-    await openTrips(page);
-    await openRequest(page, 'Weekend in Prague');
+    await openRequestFromStart({ page, app, env }, PRAGUE);
     const cancel = requestPage(page).locator('#cancelRequest');
     await cancel.tap();
     await cancel.dispatchEvent('click');

@@ -216,6 +216,19 @@ async function openFarAway(session: Session, storage: Record<string, string> = {
   await expect(session.page.locator('#map_canvas .lm-panes')).toBeAttached();
 }
 
+/** Far away, with the next outlet list reply slow enough for the member to go elsewhere before it comes. */
+async function openFarAwaySlowReply(session: Session): Promise<void> {
+  await openFarAway(session);
+  session.env.switchboard.set({ server: 'app', path: '/client/outlet', delayMs: 1500, times: 1 });
+}
+
+/** Opens the outlet list tab and waits until its load is on its way. */
+async function startOutletLoad(page: Page, env: LocalEnvironment): Promise<void> {
+  const mark = logMark(env);
+  await page.locator('[data-tab-name="offline"]').tap();
+  await expect.poll(() => outletRequests(env, mark).length).toBe(1);
+}
+
 /** Re-sorts the outlet list and waits for the new rows: the list empties at once and fills with the reply. */
 async function reloadOutlets(page: Page, env: LocalEnvironment, sort: 'In alphabetical order' | 'Customer rating'): Promise<void> {
   const mark = logMark(env);
@@ -278,8 +291,7 @@ test.describe('no-near-outlet notice', () => {
     app,
     env,
   }) => {
-    await openFarAway({ page, context, app, env });
-    env.switchboard.set({ server: 'app', path: '/client/outlet', delayMs: 1500, times: 1 });
+    await openFarAwaySlowReply({ page, context, app, env });
     const reply = page.waitForResponse((response) => response.url().endsWith('/client/outlet'));
     await page.locator('[data-tab-name="offline"]').tap();
     await page.locator('#openTourAgentPopup').tap();
@@ -301,12 +313,9 @@ test.describe('no-near-outlet notice', () => {
     app,
     env,
   }) => {
-    await openFarAway({ page, context, app, env });
-    env.switchboard.set({ server: 'app', path: '/client/outlet', delayMs: 1500, times: 1 });
-    const mark = logMark(env);
-    await page.locator('[data-tab-name="offline"]').tap();
+    await openFarAwaySlowReply({ page, context, app, env });
     // The load is on its way before the switch.
-    await expect.poll(() => outletRequests(env, mark).length).toBe(1);
+    await startOutletLoad(page, env);
     await page.locator('[data-tab-name="online"]').tap();
     await expect(outletRows(page).first()).toBeAttached();
     await expect(page.locator('#tabListOnline > :first-child')).toHaveId('noNearOutletPopup');
@@ -318,11 +327,8 @@ test.describe('no-near-outlet notice', () => {
     app,
     env,
   }) => {
-    await openFarAway({ page, context, app, env });
-    env.switchboard.set({ server: 'app', path: '/client/outlet', delayMs: 1500, times: 1 });
-    const mark = logMark(env);
-    await page.locator('[data-tab-name="offline"]').tap();
-    await expect.poll(() => outletRequests(env, mark).length).toBe(1);
+    await openFarAwaySlowReply({ page, context, app, env });
+    await startOutletLoad(page, env);
     await page.locator('[data-tab-name="map"]').tap();
     await expect(page.locator('#tabMap')).not.toHaveClass(/hiddenvexotab/);
     await expect(page.locator('#companyPage > #noNearOutletPopup')).toBeVisible();
