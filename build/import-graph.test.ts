@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findCycles, findLayerViolations, importSpecifiers, readImportGraph, type ImportGraph } from './import-graph';
+import {
+  findCycles,
+  findLayerViolations,
+  importSpecifiers,
+  readImportGraph,
+  type ImportGraph,
+} from './import-graph';
 
 const graphOf = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 
@@ -16,7 +22,7 @@ describe('import specifiers', () => {
       "import './e';",
       "const f = () => import('./f');",
       "// import { g } from './g';",
-      "const text = \"import { h } from './h'\";",
+      'const text = "import { h } from \'./h\'";',
     ].join('\n');
     expect(importSpecifiers(source)).toEqual(['./a', './b', './c', './d', './e', './f']);
   });
@@ -31,7 +37,10 @@ describe('import graph of a folder', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it('resolves relative specifiers with or without extension and folder index, and leaves packages out', () => {
-    write('src/main.ts', "import './lib/a';\nimport './lib/b.ts';\nimport './lib';\nimport 'axios';\nimport '../../x.css';");
+    write(
+      'src/main.ts',
+      "import './lib/a';\nimport './lib/b.ts';\nimport './lib';\nimport 'axios';\nimport '../../x.css';",
+    );
     write('src/lib/a.ts', "import type { T } from '../types';");
     write('src/lib/b.ts', '');
     write('src/lib/index.ts', '');

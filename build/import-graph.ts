@@ -27,7 +27,11 @@ export function importSpecifiers(source: string): string[] {
 }
 
 /** Project module a relative specifier names, or undefined for a package or a file that is not TypeScript. */
-export function resolveRelative(fromFile: string, specifier: string, isFile: (path: string) => boolean): string | undefined {
+export function resolveRelative(
+  fromFile: string,
+  specifier: string,
+  isFile: (path: string) => boolean,
+): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
   const base = resolve(dirname(fromFile), specifier);
   const candidates = [
@@ -106,7 +110,9 @@ export function findCycles(graph: ImportGraph): string[][] {
   };
   for (const module of [...graph.keys()].sort()) if (!index.has(module)) visit(module);
 
-  return components.map((component) => circleThrough(graph, new Set(component))).sort((a, b) => a[0].localeCompare(b[0]));
+  return components
+    .map((component) => circleThrough(graph, new Set(component)))
+    .sort((a, b) => a[0].localeCompare(b[0]));
 }
 
 /** Shortest circle from the component's first module back to itself, staying inside the component. */
@@ -139,7 +145,8 @@ export function findLayerViolations(graph: ImportGraph, rules: LayerRule[]): Lay
   for (const [module, imports] of graph) {
     for (const rule of rules) {
       if (!inside(module, rule.from)) continue;
-      for (const imported of imports) if (inside(imported, rule.mustNotImport)) violations.push({ module, imported });
+      for (const imported of imports)
+        if (inside(imported, rule.mustNotImport)) violations.push({ module, imported });
     }
   }
   return violations;

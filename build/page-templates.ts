@@ -16,7 +16,10 @@ function listTemplates(dir: string): string[] {
 
 /** Route name of a template file: its path below the pages folder, without extension. */
 export function routeName(pagesDir: string, file: string): string {
-  return relative(pagesDir, file).split(sep).join('/').replace(/\.html$/, '');
+  return relative(pagesDir, file)
+    .split(sep)
+    .join('/')
+    .replace(/\.html$/, '');
 }
 
 /** Templates in this folder below the pages are partials, named by their path below it, not pages. */
@@ -40,7 +43,9 @@ export function pageTemplates(pagesDir: string): Plugin {
       for (const file of listTemplates(pagesDir).sort()) {
         this.addWatchFile(file);
         // Typed as a record, but the precompiler returns the template's source text.
-        const spec = Handlebars.precompile(readFileSync(file, 'utf8'), { strict: false }) as unknown as string;
+        const spec = Handlebars.precompile(readFileSync(file, 'utf8'), {
+          strict: false,
+        }) as unknown as string;
         const name = routeName(pagesDir, file);
         if (name.startsWith(PARTIALS_FOLDER)) {
           const partial = JSON.stringify(name.slice(PARTIALS_FOLDER.length));

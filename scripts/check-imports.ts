@@ -12,6 +12,7 @@ const cycles = findCycles(graph);
 const violations = findLayerViolations(graph, LAYERS);
 
 for (const cycle of cycles) console.error(`Import circle: ${[...cycle, cycle[0]].join(' → ')}`);
-for (const { module, imported } of violations) console.error(`Import against the layers: ${module} → ${imported}`);
+for (const { module, imported } of violations)
+  console.error(`Import against the layers: ${module} → ${imported}`);
 if (cycles.length > 0 || violations.length > 0) process.exit(1);
 console.log(`Imports of ${graph.size} modules run one way.`);

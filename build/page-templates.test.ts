@@ -1,0 +1,35 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Handlebars from 'handlebars/runtime';
+import { describe, expect, it } from 'vitest';
+import { PARTIALS_FOLDER, routeName } from './page-templates';
+
+// The build's own module, as the app imports it; typed on the app's side only.
+const VIRTUAL_MODULE: string = 'virtual:page-templates';
+const { default: templates } = (await import(VIRTUAL_MODULE)) as { default: Record<string, unknown> };
+
+const PAGES = resolve(import.meta.dirname, '../www/pages');
+const PARTIAL_CALL = /\{\{#?>\s*([\w/-]+)/g;
+
+const templateFiles = (readdirSync(PAGES, { recursive: true }) as string[])
+  .filter((file) => file.endsWith('.html'))
+  .map((file) => join(PAGES, file));
+
+describe('page templates and partials', () => {
+  it('serves every template outside the partials folder as a page, and none inside it', () => {
+    const names = templateFiles.map((file) => routeName(PAGES, file));
+    const pages = names.filter((name) => !name.startsWith(PARTIALS_FOLDER));
+    expect(Object.keys(templates).sort()).toEqual(pages.sort());
+    expect(names.length).toBeGreaterThan(pages.length);
+  });
+
+  it('has registered each partial a template calls before any page renders', () => {
+    const called = new Set(
+      templateFiles.flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(PARTIAL_CALL)].map((match) => match[1]),
+      ),
+    );
+    expect(called.size).toBeGreaterThan(0);
+    for (const name of called) expect(Handlebars.partials[name], name).toBeTypeOf('function');
+  });
+});
