@@ -30,7 +30,9 @@ const squareIcon = (url: string, px: number): google.maps.Icon => ({
 });
 
 /** The app's own picture only for an outlet with a category icon; undefined is the service's marker. */
-export function outletIcon(outlet: Pick<OutletListItem | OutletRecord, 'ctgIc' | 'isRecommend'>): google.maps.Icon | undefined {
+export function outletIcon(
+  outlet: Pick<OutletListItem | OutletRecord, 'ctgIc' | 'isRecommend'>,
+): google.maps.Icon | undefined {
   if (!outlet.ctgIc) return undefined;
   return squareIcon(outlet.isRecommend ? MARKER_PICTURES.accent : MARKER_PICTURES.point, OUTLET_PICTURE_PX);
 }
