@@ -1,9 +1,10 @@
 // Runs the benchmarks against the built app (`npm run bench` builds it first) and prints one table.
 // Names given on the command line run only those benchmarks: `npm run bench -- start-up map`.
 import { printTable, withBenchContext, type Benchmark, type BenchRow } from './harness';
+import { initialLoadBenchmark } from './initial_load.bench';
 import { startupBenchmark } from './startup.bench';
 
-const BENCHMARKS: Benchmark[] = [startupBenchmark];
+const BENCHMARKS: Benchmark[] = [startupBenchmark, initialLoadBenchmark];
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !BENCHMARKS.some((benchmark) => benchmark.name === name));
