@@ -2,9 +2,10 @@
 // Names given on the command line run only those benchmarks: `npm run bench -- start-up map`.
 import { printTable, withBenchContext, type Benchmark, type BenchRow } from './harness';
 import { initialLoadBenchmark } from './initial_load.bench';
+import { listsBenchmark } from './lists.bench';
 import { startupBenchmark } from './startup.bench';
 
-const BENCHMARKS: Benchmark[] = [startupBenchmark, initialLoadBenchmark];
+const BENCHMARKS: Benchmark[] = [startupBenchmark, initialLoadBenchmark, listsBenchmark];
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !BENCHMARKS.some((benchmark) => benchmark.name === name));
