@@ -3,9 +3,10 @@
 import { printTable, withBenchContext, type Benchmark, type BenchRow } from './harness';
 import { initialLoadBenchmark } from './initial_load.bench';
 import { listsBenchmark } from './lists.bench';
+import { mapBenchmark } from './map.bench';
 import { startupBenchmark } from './startup.bench';
 
-const BENCHMARKS: Benchmark[] = [startupBenchmark, initialLoadBenchmark, listsBenchmark];
+const BENCHMARKS: Benchmark[] = [startupBenchmark, initialLoadBenchmark, listsBenchmark, mapBenchmark];
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !BENCHMARKS.some((benchmark) => benchmark.name === name));
