@@ -4,9 +4,16 @@ import { printTable, withBenchContext, type Benchmark, type BenchRow } from './h
 import { initialLoadBenchmark } from './initial_load.bench';
 import { listsBenchmark } from './lists.bench';
 import { mapBenchmark } from './map.bench';
+import { memoryBenchmark } from './memory.bench';
 import { startupBenchmark } from './startup.bench';
 
-const BENCHMARKS: Benchmark[] = [startupBenchmark, initialLoadBenchmark, listsBenchmark, mapBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  startupBenchmark,
+  initialLoadBenchmark,
+  listsBenchmark,
+  mapBenchmark,
+  memoryBenchmark,
+];
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !BENCHMARKS.some((benchmark) => benchmark.name === name));
