@@ -36,7 +36,6 @@ new Framework7({ el: '#app', theme: 'md' });
 document.querySelector('.page').classList.add('page-current');
 `;
 
-
 /** Builds the blank framework page the way the app is built (release settings) and serves it. */
 export async function serveBlankPage(): Promise<ServedFolder> {
   const folder = await mkdtemp(join(tmpdir(), 'bench-blank-'));

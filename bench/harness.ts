@@ -1,6 +1,13 @@
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import Fastify from 'fastify';
 import { findFreeBasePort, startLocalEnvironment, type LocalEnvironment } from '../local-servers/index';
 import { findChromium } from '../test/e2e/chromium';
@@ -50,7 +57,11 @@ export async function withBenchContext<T>(work: (context: BenchContext) => Promi
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const opened = browser;
-    return await work({ env, browser: opened, newPage: async () => (await newPhoneContext(opened)).newPage() });
+    return await work({
+      env,
+      browser: opened,
+      newPage: async () => (await newPhoneContext(opened)).newPage(),
+    });
   } finally {
     await browser?.close();
     await env.close();
@@ -110,7 +121,12 @@ export async function rowsOrFailure(
   } catch (error) {
     const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
     console.error(`${name}: ${message}`);
-    return targets.map(({ what, target }) => ({ what, value: Number.NaN, shown: `not measured: ${message}`, target }));
+    return targets.map(({ what, target }) => ({
+      what,
+      value: Number.NaN,
+      shown: `not measured: ${message}`,
+      target,
+    }));
   }
 }
 
@@ -122,7 +138,9 @@ export function printTable(rows: BenchRow[]): void {
     fallsShort(row.value, row.target) ? 'falls short' : 'meets it',
   ]);
   const header = ['what', 'measured', 'target', ''];
-  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((cell) => cell[column].length)));
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...cells.map((cell) => cell[column].length)),
+  );
   const line = (cell: string[]) =>
     cell
       .map((text, column) => text.padEnd(widths[column]))

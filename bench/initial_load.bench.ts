@@ -34,7 +34,10 @@ async function buildRelease(outDir: string): Promise<void> {
 }
 
 /** The package's own files the login page fetched before it was on screen (outside services' scripts are not in it). */
-async function loadedBeforeLogin(url: string, browser: Parameters<typeof newPhoneContext>[0]): Promise<string[]> {
+async function loadedBeforeLogin(
+  url: string,
+  browser: Parameters<typeof newPhoneContext>[0],
+): Promise<string[]> {
   const context = await newPhoneContext(browser);
   try {
     // The release record names the service's real servers: nothing is sent to them.
@@ -51,7 +54,9 @@ async function loadedBeforeLogin(url: string, browser: Parameters<typeof newPhon
         (window as unknown as { __benchShownAt: number }).__benchShownAt + start - performance.timeOrigin;
       return performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= shownOnThisClock && new URL(entry.name).origin === location.origin)
+        .filter(
+          (entry) => entry.startTime <= shownOnThisClock && new URL(entry.name).origin === location.origin,
+        )
         .map((entry) => new URL(entry.name).pathname);
     });
   } finally {

@@ -131,7 +131,10 @@ export const listsBenchmark: Benchmark = {
         await seed(page, await signedIn(env));
         await page.goto(env.appUrl);
         await settled(page, 'main');
-        await currentPage(page, 'main').locator('#storeListOnline .storeItem').nth(PAGE_SIZE - 1).waitFor();
+        await currentPage(page, 'main')
+          .locator('#storeListOnline .storeItem')
+          .nth(PAGE_SIZE - 1)
+          .waitFor();
         await page.waitForLoadState('networkidle');
         const rest = countFrames(await framesAtRest(page, REST_MS));
         const { frames, pageTimes } = await scrollThrough(page, PAGES, SCROLL_SPEED);

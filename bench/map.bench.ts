@@ -44,7 +44,10 @@ function outlets(count: number): OutletListItem[] {
   }));
 }
 
-const superclusterScript = join(dirname(fileURLToPath(import.meta.resolve('supercluster'))), 'dist/supercluster.min.js');
+const superclusterScript = join(
+  dirname(fileURLToPath(import.meta.resolve('supercluster'))),
+  'dist/supercluster.min.js',
+);
 
 // Page code is given as text: the bench's compiler would add helpers of its own to a function.
 
@@ -77,7 +80,12 @@ async function openMapTab(page: Page, env: LocalEnvironment): Promise<void> {
 }
 
 /** One map load of the outlets, started by a key in the search field: from its reply to the last marker drawn. */
-async function timeApp(page: Page, env: LocalEnvironment, rows: OutletListItem[], key: string): Promise<number> {
+async function timeApp(
+  page: Page,
+  env: LocalEnvironment,
+  rows: OutletListItem[],
+  key: string,
+): Promise<number> {
   env.switchboard.set({
     server: 'app',
     method: 'POST',
@@ -86,7 +94,7 @@ async function timeApp(page: Page, env: LocalEnvironment, rows: OutletListItem[]
     body: { rows, count: rows.length, noNearOutlet: false },
     times: 1,
   });
-  const before = await page.evaluate(`performance.getEntriesByType('resource').length`);
+  const before = await page.evaluate<number>(`performance.getEntriesByType('resource').length`);
   await page.locator('#cmpSearch').press(key);
   const replied = (await (
     await page.waitForFunction(
@@ -104,7 +112,7 @@ async function timeApp(page: Page, env: LocalEnvironment, rows: OutletListItem[]
     undefined,
     { polling: 50, timeout: 120_000 },
   );
-  const drawn = (await page.evaluate('window.__benchMarkerChange')) as number;
+  const drawn = await page.evaluate<number>('window.__benchMarkerChange');
   return Math.max(drawn, replied) - replied;
 }
 

@@ -2,6 +2,7 @@
 // Names given on the command line run only those benchmarks: `npm run bench -- start-up map`.
 import { printTable, withBenchContext, type Benchmark, type BenchRow } from './harness';
 import { initialLoadBenchmark } from './initial_load.bench';
+import { lighthouseBenchmark } from './lighthouse.bench';
 import { listsBenchmark } from './lists.bench';
 import { mapBenchmark } from './map.bench';
 import { memoryBenchmark } from './memory.bench';
@@ -11,6 +12,7 @@ const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
   initialLoadBenchmark,
   listsBenchmark,
+  lighthouseBenchmark,
   mapBenchmark,
   memoryBenchmark,
 ];
@@ -18,7 +20,9 @@ const BENCHMARKS: Benchmark[] = [
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !BENCHMARKS.some((benchmark) => benchmark.name === name));
 if (unknown.length > 0) {
-  console.error(`no benchmark named ${unknown.join(', ')}; there are: ${BENCHMARKS.map((b) => b.name).join(', ')}`);
+  console.error(
+    `no benchmark named ${unknown.join(', ')}; there are: ${BENCHMARKS.map((b) => b.name).join(', ')}`,
+  );
   process.exit(2);
 }
 

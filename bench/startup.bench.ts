@@ -106,7 +106,12 @@ export const startupBenchmark: Benchmark = {
         try {
           const starts: Start[] = [
             { label: 'blank', url: blank.url, selector: BLANK_PAGE },
-            { label: 'login', url: env.appUrl, selector: '.page-current[data-name="login"]', storage: signedOut() },
+            {
+              label: 'login',
+              url: env.appUrl,
+              selector: '.page-current[data-name="login"]',
+              storage: signedOut(),
+            },
             {
               label: 'main',
               url: env.appUrl,
@@ -116,9 +121,13 @@ export const startupBenchmark: Benchmark = {
             },
           ];
           const byRate = new Map<number, Load[][]>();
-          for (const cpuRate of [THROTTLED, 1]) byRate.set(cpuRate, await interleaved(browser, starts, cpuRate));
+          for (const cpuRate of [THROTTLED, 1])
+            byRate.set(cpuRate, await interleaved(browser, starts, cpuRate));
           const rows: BenchRow[] = [];
-          for (const [index, key] of [[1, 'login'], [2, 'main']] as const) {
+          for (const [index, key] of [
+            [1, 'login'],
+            [2, 'main'],
+          ] as const) {
             for (const [cpuRate, loads] of byRate) {
               const slower = cpuRate === 1 ? '' : `, CPU ${cpuRate}x slower`;
               const blankMs = medianOf(loads[0], 'ms');
