@@ -149,4 +149,8 @@ export function printTable(rows: BenchRow[]): void {
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
   for (const cell of cells) console.log(line(cell));
+  const short = rows.filter((row) => fallsShort(row.value, row.target)).length;
+  console.log(
+    `\n${short === 0 ? 'every row meets its target' : `${short} of ${rows.length} rows fall short`}`,
+  );
 }
