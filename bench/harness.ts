@@ -26,8 +26,8 @@ export interface BenchRow {
 export interface BenchContext {
   env: LocalEnvironment;
   browser: Browser;
-  /** A fresh phone-sized page with its own storage and cache. */
-  newPage: () => Promise<Page>;
+  /** Work on a fresh phone-sized page with its own storage and cache; afterwards the page is closed and the servers' rules cleared. */
+  onNewPage: <T>(work: (page: Page) => Promise<T>) => Promise<T>;
 }
 
 export interface Benchmark {
@@ -57,11 +57,16 @@ export async function withBenchContext<T>(work: (context: BenchContext) => Promi
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const opened = browser;
-    return await work({
-      env,
-      browser: opened,
-      newPage: async () => (await newPhoneContext(opened)).newPage(),
-    });
+    const onNewPage = async <R>(pageWork: (page: Page) => Promise<R>): Promise<R> => {
+      const context = await newPhoneContext(opened);
+      try {
+        return await pageWork(await context.newPage());
+      } finally {
+        await context.close();
+        env.switchboard.clear();
+      }
+    };
+    return await work({ env, browser: opened, onNewPage });
   } finally {
     await browser?.close();
     await env.close();

@@ -2,14 +2,17 @@ import type { Page } from '@playwright/test';
 import type { LocalEnvironment } from '../local-servers/index';
 import type { CompanyListItem } from '../local-servers/records';
 import { ms, rowsOrFailure, type Benchmark } from './harness';
-import { currentPage, seed, settled, signedIn } from './member';
+import { openMainPage } from './member';
 import { atMost, countFrames, median } from './stats';
 
 const NAME = 'online list';
 const PAGES = 50;
 const PAGE_SIZE = 10;
+const SPARE_PAGES = 3;
 /** A quick fling's speed, kept up over the whole list: pixels per millisecond. */
 const SCROLL_SPEED = 3;
+/** No new rows for this long: the list has stopped loading. */
+const STALL_MS = 30_000;
 /** Frames counted on the list at rest, before the scrolling. */
 const REST_MS = 2000;
 
@@ -33,17 +36,20 @@ function shops(from: number, count: number): CompanyListItem[] {
   });
 }
 
-/** The API server answers the shop list's page requests, in order, with the pages of a long list. */
+/**
+ * The API server answers the shop list's page requests, in order, with pages of a long list; a few
+ * pages to spare, with shops of their own, for a first page the main page asks for twice.
+ */
 function answerPages(env: LocalEnvironment): void {
   const total = PAGES * PAGE_SIZE;
   // The rule set last answers first.
-  for (let offset = total - PAGE_SIZE; offset >= 0; offset -= PAGE_SIZE) {
+  for (let page = PAGES + SPARE_PAGES - 1; page >= 0; page--) {
     env.switchboard.set({
       server: 'api',
       method: 'GET',
       path: '/api/client/companies',
       status: 200,
-      body: { data: { count: total, rows: shops(offset, PAGE_SIZE) } },
+      body: { data: { count: total, rows: shops(page * PAGE_SIZE, PAGE_SIZE) } },
       times: 1,
     });
   }
@@ -62,41 +68,46 @@ interface Scroll {
  */
 function scrollThrough(page: Page, pages: number, speed: number): Promise<Scroll> {
   // Page code as text: the bench's compiler would add helpers of its own to a function.
-  return page.evaluate(`new Promise((resolve) => {
-    const rows = ${pages * PAGE_SIZE}, pages = ${pages}, speed = ${speed};
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const rows = ${pages * PAGE_SIZE}, pages = ${pages}, speed = ${speed}, stallMs = ${STALL_MS};
     const tab = document.getElementById('tabListOnline');
     const list = document.getElementById('storeListOnline');
+    performance.setResourceTimingBufferSize(10000);
     const frames = [];
-    const pageTimes = [];
-    const asked = [];
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) {
-        if (new URL(entry.name).pathname.endsWith('/client/companies')) asked.push(entry.startTime);
-      }
-    }).observe({ type: 'resource' });
+    const paints = [];
     let counted = list.children.length;
+    let grown = performance.now();
     const observer = new MutationObserver(() => {
       if (list.children.length === counted) return;
       counted = list.children.length;
+      grown = performance.now();
       requestAnimationFrame(() => {
         // Handled after the frame with the new rows is painted.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const painted = performance.now();
-          const request = asked.filter((start) => start < painted).pop();
-          if (request !== undefined) pageTimes.push(painted - request);
-        };
+        channel.port1.onmessage = () => paints.push(performance.now());
         channel.port2.postMessage(0);
       });
     });
     observer.observe(list, { childList: true });
+    // Each page's request is the last one that started before its rows were painted.
+    const pageTimes = () => {
+      const asked = performance.getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('/client/companies'))
+        .map((entry) => entry.startTime);
+      return paints.map((painted) => painted - asked.filter((start) => start < painted).pop());
+    };
     let last;
     const step = (time) => {
       frames.push(time);
       const atEnd = tab.scrollTop + tab.clientHeight >= tab.scrollHeight - 1;
-      if (atEnd && list.children.length >= rows && pageTimes.length >= pages - 1) {
+      if (atEnd && list.children.length >= rows && paints.length >= pages - 1) {
         observer.disconnect();
-        resolve({ frames, pageTimes });
+        resolve({ frames, pageTimes: pageTimes() });
+        return;
+      }
+      if (performance.now() - grown > stallMs) {
+        observer.disconnect();
+        reject(new Error('the list stopped at ' + list.children.length + ' rows, ' + paints.length + ' pages painted'));
         return;
       }
       if (last !== undefined) tab.scrollTop += speed * (time - last);
@@ -123,19 +134,11 @@ function framesAtRest(page: Page, durationMs: number): Promise<number[]> {
 /** Scrolling through the online shop list page by page: frames dropped on the way, and each page's time to its rows painted. */
 export const listsBenchmark: Benchmark = {
   name: NAME,
-  run: ({ env, newPage }) =>
-    rowsOrFailure(NAME, [{ what: WHAT, target: TARGET }], async () => {
-      const page = await newPage();
-      try {
+  run: ({ env, onNewPage }) =>
+    rowsOrFailure(NAME, [{ what: WHAT, target: TARGET }], () =>
+      onNewPage(async (page) => {
         answerPages(env);
-        await seed(page, await signedIn(env));
-        await page.goto(env.appUrl);
-        await settled(page, 'main');
-        await currentPage(page, 'main')
-          .locator('#storeListOnline .storeItem')
-          .nth(PAGE_SIZE - 1)
-          .waitFor();
-        await page.waitForLoadState('networkidle');
+        await openMainPage(page, env);
         const rest = countFrames(await framesAtRest(page, REST_MS));
         const { frames, pageTimes } = await scrollThrough(page, PAGES, SCROLL_SPEED);
         const { expected, dropped } = countFrames(frames);
@@ -153,9 +156,6 @@ export const listsBenchmark: Benchmark = {
             target: TARGET,
           },
         ];
-      } finally {
-        await page.context().close();
-        env.switchboard.clear();
-      }
-    }),
+      }),
+    ),
 };

@@ -143,13 +143,12 @@ function timeSupercluster(page: Page): Promise<number> {
 /** A map load of many outlets, from the reply to the clusters drawn, beside supercluster on the same points in the same rounds. */
 export const mapBenchmark: Benchmark = {
   name: NAME,
-  run: ({ env, newPage }) =>
+  run: ({ env, onNewPage }) =>
     rowsOrFailure(
       NAME,
       COUNTS.map((count) => ({ what: what(count), target: TARGET })),
-      async () => {
-        const page = await newPage();
-        try {
+      () =>
+        onNewPage(async (page) => {
           await openMapTab(page, env);
           const rows: BenchRow[] = [];
           let keys = 0;
@@ -172,10 +171,6 @@ export const mapBenchmark: Benchmark = {
             });
           }
           return rows;
-        } finally {
-          await page.context().close();
-          env.switchboard.clear();
-        }
-      },
+        }),
     ),
 };

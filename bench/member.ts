@@ -60,3 +60,19 @@ export async function settled(page: Page, name: string): Promise<Locator> {
   await page.locator('.preloader-modal').waitFor({ state: 'detached' });
   return shown;
 }
+
+/** The main page on screen with its first shops in, no busy indicator and nothing more on its way. */
+export async function mainPageReady(page: Page): Promise<Locator> {
+  const main = currentPage(page, 'main');
+  await main.locator('#storeListOnline .storeItem').first().waitFor();
+  await page.locator('.preloader-modal').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  return main;
+}
+
+/** A signed-in member's main page, ready. */
+export async function openMainPage(page: Page, env: LocalEnvironment): Promise<Locator> {
+  await seed(page, await signedIn(env));
+  await page.goto(env.appUrl);
+  return mainPageReady(page);
+}

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { kb, rowsOrFailure, type Benchmark } from './harness';
-import { currentPage, seed, settled, signedIn } from './member';
+import { currentPage, openMainPage, settled } from './member';
 import { atMost } from './stats';
 
 const NAME = 'memory';
@@ -28,15 +28,10 @@ async function heap(cdp: CDPSession): Promise<{ bytes: number; nodes: number; li
 /** The heap after many round trips to a profile page, beside the heap after the first one. */
 export const memoryBenchmark: Benchmark = {
   name: NAME,
-  run: ({ env, newPage }) =>
-    rowsOrFailure(NAME, [{ what: WHAT, target: TARGET }], async () => {
-      const page = await newPage();
-      try {
-        await seed(page, await signedIn(env));
-        await page.goto(env.appUrl);
-        const main = await settled(page, 'main');
-        await main.locator('#storeListOnline .storeItem').first().waitFor();
-        await page.waitForLoadState('networkidle');
+  run: ({ env, onNewPage }) =>
+    rowsOrFailure(NAME, [{ what: WHAT, target: TARGET }], () =>
+      onNewPage(async (page) => {
+        await openMainPage(page, env);
         const cdp = await page.context().newCDPSession(page);
         await roundTrip(page);
         const first = await heap(cdp);
@@ -53,8 +48,6 @@ export const memoryBenchmark: Benchmark = {
             target: TARGET,
           },
         ];
-      } finally {
-        await page.context().close();
-      }
-    }),
+      }),
+    ),
 };

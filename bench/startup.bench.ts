@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { BLANK_PAGE, serveBlankPage } from './blank_page';
 import { ms, newPhoneContext, ROUNDS, rowsOrFailure, times, type Benchmark, type BenchRow } from './harness';
-import { currentPage, seed, signedIn, signedOut, type Storage } from './member';
+import { mainPageReady, seed, signedIn, signedOut, type Storage } from './member';
 import { timeToShown, watchForShown } from './shown';
 import { atMost, median, ratio } from './stats';
 
@@ -16,7 +16,7 @@ interface Start {
   selector: string;
   storage?: Storage;
   /** After the start, what the page still does before a member can use it. */
-  ready?: (page: Page) => Promise<void>;
+  ready?: (page: Page) => Promise<unknown>;
 }
 
 interface Load {
@@ -24,12 +24,6 @@ interface Load {
   /** Style recalculation from the navigation until the page is ready. */
   recalcMs: number;
   recalcCount: number;
-}
-
-async function mainPageReady(page: Page): Promise<void> {
-  await currentPage(page, 'main').locator('#storeListOnline .storeItem').first().waitFor();
-  await page.locator('.preloader-modal').waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle');
 }
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -49,7 +43,7 @@ async function load(browser: Browser, start: Start, cpuRate: number): Promise<Lo
     await cdp.send('Performance.enable');
     await page.goto(start.url, { waitUntil: 'commit' });
     const shown = await timeToShown(page);
-    await (start.ready ?? ((ready: Page) => ready.waitForLoadState('networkidle')))(page);
+    await start.ready?.(page);
     return {
       ms: shown,
       recalcMs: (await metric(cdp, 'RecalcStyleDuration')) * 1000,
@@ -105,7 +99,12 @@ export const startupBenchmark: Benchmark = {
         const blank = await serveBlankPage();
         try {
           const starts: Start[] = [
-            { label: 'blank', url: blank.url, selector: BLANK_PAGE },
+            {
+              label: 'blank',
+              url: blank.url,
+              selector: BLANK_PAGE,
+              ready: (page) => page.waitForLoadState('networkidle'),
+            },
             {
               label: 'login',
               url: env.appUrl,
