@@ -1,13 +1,6 @@
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { findFreeBasePort, startLocalEnvironment, type LocalEnvironment } from '../local-servers/index';
 import { findChromium } from '../test/e2e/chromium';
@@ -100,13 +93,6 @@ export async function keepTrafficLocal(context: BrowserContext): Promise<void> {
     (url) => !['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) && url.protocol !== 'data:',
     (route) => route.abort('blockedbyclient'),
   );
-}
-
-/** The CPU slowed down by `rate` for this page, as on a mid-range phone. */
-export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
 }
 
 const round = (value: number, digits: number) => value.toFixed(digits);

@@ -29,10 +29,10 @@ export async function watchForShown(page: Page, selector: string): Promise<void>
   await page.addInitScript({ content: shownProbe(selector) });
 }
 
-/** The time from the tab's first navigation to the watched page on screen. */
+/** The time from the tab's first navigation to the watched page on screen (the page keeps it: asking seldom changes nothing). */
 export async function timeToShown(page: Page, timeoutMs = 60_000): Promise<number> {
   const handle = await page.waitForFunction(() => (window as ShownWindow).__benchShownAt, undefined, {
-    polling: 50,
+    polling: 100,
     timeout: timeoutMs,
   });
   return (await handle.jsonValue()) as number;

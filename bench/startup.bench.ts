@@ -10,7 +10,6 @@ const NAME = 'start-up';
 const THROTTLED = 4;
 
 interface Start {
-  label: string;
   url: string;
   /** The page that is on screen at the end of the start. */
   selector: string;
@@ -100,19 +99,16 @@ export const startupBenchmark: Benchmark = {
         try {
           const starts: Start[] = [
             {
-              label: 'blank',
               url: blank.url,
               selector: BLANK_PAGE,
               ready: (page) => page.waitForLoadState('networkidle'),
             },
             {
-              label: 'login',
               url: env.appUrl,
               selector: '.page-current[data-name="login"]',
               storage: signedOut(),
             },
             {
-              label: 'main',
               url: env.appUrl,
               selector: '.page-current[data-name="main"]',
               storage: await signedIn(env),
