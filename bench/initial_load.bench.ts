@@ -4,12 +4,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { kb, keepTrafficLocal, newPhoneContext, rowsOrFailure, serveFolder, type Benchmark } from './harness';
+import { inlineCode } from './inline_code';
 import { seed, signedOut } from './member';
 import { timeToShown, watchForShown } from './shown';
 import { atMost } from './stats';
 
 const NAME = 'initial load';
 const LOGIN_PAGE = '.page-current[data-name="login"]';
+const ENTRY_PAGE = '/index.html';
 
 const TARGETS = { js: atMost(170, ' KB'), css: atMost(45, ' KB') };
 const WHAT = {
@@ -33,11 +35,17 @@ async function buildRelease(outDir: string): Promise<void> {
   });
 }
 
-/** The package's own files the login page fetched before it was on screen (outside services' scripts are not in it). */
+interface BeforeLogin {
+  /** The pages the tab opened on its way: the entry page and the shell page. */
+  documents: string[];
+  /** The package's own files fetched before the login page was on screen (outside services' scripts are not in it). */
+  files: string[];
+}
+
 async function loadedBeforeLogin(
   url: string,
   browser: Parameters<typeof newPhoneContext>[0],
-): Promise<string[]> {
+): Promise<BeforeLogin> {
   const context = await newPhoneContext(browser);
   try {
     // The release record names the service's real servers: nothing is sent to them.
@@ -48,7 +56,7 @@ async function loadedBeforeLogin(
     await page.goto(url);
     await timeToShown(page);
     // The shell page's clock: what started before the page was on screen.
-    return await page.evaluate(() => {
+    const files = await page.evaluate(() => {
       const start = Number(sessionStorage.getItem('__benchStart'));
       const shownOnThisClock =
         (window as unknown as { __benchShownAt: number }).__benchShownAt + start - performance.timeOrigin;
@@ -59,18 +67,34 @@ async function loadedBeforeLogin(
         )
         .map((entry) => new URL(entry.name).pathname);
     });
+    return { documents: [ENTRY_PAGE, new URL(page.url()).pathname], files };
   } finally {
     await context.close();
   }
 }
 
-async function sizes(folder: string, paths: string[]): Promise<Loaded[]> {
-  return Promise.all(
-    paths.map(async (path) => {
-      const content = await readFile(join(folder, decodeURIComponent(path)));
-      return { path, raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
-    }),
-  );
+const read = (folder: string, path: string) => readFile(join(folder, decodeURIComponent(path)));
+
+function sized(path: string, content: Buffer): Loaded {
+  return { path, raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+}
+
+/** The scripts and sheets loaded as files, and those written into the pages, each by its kind. */
+async function loadedCode(folder: string, loaded: BeforeLogin): Promise<Record<'js' | 'css', Loaded[]>> {
+  const files = [...new Set(loaded.files)];
+  const code = { js: [] as Loaded[], css: [] as Loaded[] };
+  for (const kind of ['js', 'css'] as const) {
+    for (const path of files.filter((file) => file.endsWith(`.${kind}`))) {
+      code[kind].push(sized(path, await read(folder, path)));
+    }
+  }
+  for (const document of new Set(loaded.documents)) {
+    const inline = inlineCode((await read(folder, document)).toString('utf8'));
+    for (const kind of ['js', 'css'] as const) {
+      inline[kind].forEach((body, n) => code[kind].push(sized(`${document} #${n + 1}`, Buffer.from(body))));
+    }
+  }
+  return code;
 }
 
 const sum = (files: Loaded[], field: 'raw' | 'gzip') => files.reduce((total, file) => total + file[field], 0);
@@ -90,21 +114,20 @@ export const initialLoadBenchmark: Benchmark = {
         try {
           await buildRelease(folder);
           const served = await serveFolder(folder);
-          let paths: string[];
+          let loaded: BeforeLogin;
           try {
-            paths = await loadedBeforeLogin(served.url, browser);
+            loaded = await loadedBeforeLogin(served.url, browser);
           } finally {
             await served.close();
           }
-          const code = paths.filter((path) => /\.(js|css)$/.test(path));
-          const loaded = await sizes(folder, [...new Set(code)]);
+          const code = await loadedCode(folder, loaded);
           return (['js', 'css'] as const).map((kind) => {
-            const files = loaded.filter((file) => file.path.endsWith(`.${kind}`));
+            const files = code[kind];
             const gzip = sum(files, 'gzip');
             return {
               what: WHAT[kind],
               value: gzip / 1024,
-              shown: `${kb(gzip)} in ${files.length} file${files.length === 1 ? '' : 's'} (${kb(sum(files, 'raw'))} raw)`,
+              shown: `${kb(gzip)} in ${files.length} part${files.length === 1 ? '' : 's'} (${kb(sum(files, 'raw'))} raw)`,
               target: TARGETS[kind],
             };
           });
