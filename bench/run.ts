@@ -1,5 +1,6 @@
 // Runs the benchmarks against the built app (`npm run bench` builds it first) and prints one table.
 // Names given on the command line run only those benchmarks: `npm run bench -- start-up map`.
+import { availableParallelism, loadavg } from 'node:os';
 import { printTable, withBenchContext, type Benchmark, type BenchRow } from './harness';
 import { initialLoadBenchmark } from './initial_load.bench';
 import { lighthouseBenchmark } from './lighthouse.bench';
@@ -26,6 +27,7 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 
+const loadBefore = loadavg()[0];
 const rows = await withBenchContext(async (context) => {
   const all: BenchRow[] = [];
   for (const benchmark of BENCHMARKS) {
@@ -37,3 +39,12 @@ const rows = await withBenchContext(async (context) => {
   return all;
 });
 printTable(rows);
+
+// Timings against a baseline hold only while both have the CPU they ask for.
+const cpus = availableParallelism();
+const load = Math.max(loadBefore, loadavg()[0]);
+console.log(`load average ${load.toFixed(1)} on ${cpus} CPUs`);
+if (load > cpus)
+  console.log(
+    'the machine was busy: the timings and their ratios are not to be trusted; run again when idle',
+  );
