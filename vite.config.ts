@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     root: import.meta.dirname,
-    include: ['www/**/*.test.ts', 'local-servers/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['www/**/*.test.ts', 'local-servers/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'happy-dom',
   },
 }));

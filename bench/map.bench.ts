@@ -1,17 +1,23 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { LocalEnvironment } from '../local-servers/index';
 import type { OutletListItem } from '../local-servers/records';
-import { demoSession } from '../test/e2e/session_helpers';
-import type { Benchmark, BenchRow } from './harness';
-import { median } from './harness';
+import { ms, rowsOrFailure, times, type Benchmark, type BenchRow } from './harness';
+import { CITY_CENTRE, currentPage, seed, signedIn } from './member';
+import { atMost, median, ratio } from './stats';
 
-const NAME = 'map markers';
-const RUNS = 3;
-/** The baseline is a load without outlets: the request and the map's fixed work. */
-const COUNTS = [0, 200, 2000];
-const MEMBER = { latitude: 55.7558, longitude: 37.6173 };
-/** No change to the markers for this long: they are all drawn. */
-const QUIET_MS = 400;
+const NAME = 'map';
+const COUNTS = [10_000, 50_000];
+const ROUNDS = 5;
+/** No change to the markers for this long: the clusters are all drawn. */
+const QUIET_MS = 1000;
+/** The app's clustering: markers nearer than this many pixels on the screen are one cluster. */
+const CLUSTER_RADIUS_PX = 15;
+
+const TARGET = atMost(5, 'x');
+const what = (count: number) =>
+  `map: reply of ${count.toLocaleString('en')} outlets to clusters drawn, ratio to supercluster on the same points`;
 
 /** `count` outlets within about 10 km of the member, half of them with a category icon. */
 function outlets(count: number): OutletListItem[] {
@@ -21,8 +27,8 @@ function outlets(count: number): OutletListItem[] {
     id: 50_000 + n,
     name: `Bench outlet ${n}`,
     logo: '',
-    lat: MEMBER.latitude + (random() - 0.5) * 0.18,
-    lon: MEMBER.longitude + (random() - 0.5) * 0.3,
+    lat: CITY_CENTRE.latitude + (random() - 0.5) * 0.18,
+    lon: CITY_CENTRE.longitude + (random() - 0.5) * 0.3,
     cmpName: `Bench company ${n % 40}`,
     cmpId: n % 40,
     ctg: 'Cafes',
@@ -38,94 +44,133 @@ function outlets(count: number): OutletListItem[] {
   }));
 }
 
-async function openMapTab(page: Page, env: LocalEnvironment): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(MEMBER);
-  const { token, id } = await demoSession(env);
-  await page.addInitScript(
-    ({ token: sessionToken, key }) => {
-      localStorage.setItem('lang', 'en');
-      localStorage.setItem('welcScreen', 'true');
-      localStorage.setItem(key, 'true');
-      sessionStorage.setItem('vexo.keystore.token', sessionToken);
-    },
-    { token, key: `${id}_isPointPopupView` },
+const superclusterScript = join(
+  dirname(fileURLToPath(import.meta.resolve('supercluster'))),
+  'dist/supercluster.min.js',
+);
+
+// Page code is given as text: the bench's compiler would add helpers of its own to a function.
+
+/** Marks the time of every change to the markers' layer, and keeps the map the clusterer asks for its bounds. */
+const WATCH_MARKERS = `(() => {
+  window.__benchMarkerChange = 0;
+  performance.setResourceTimingBufferSize(10000);
+  new MutationObserver(() => (window.__benchMarkerChange = performance.now())).observe(
+    document.querySelector('#map_canvas .lm-markerLayer'),
+    { childList: true, subtree: true, attributes: true },
   );
+  const proto = google.maps.Map.prototype;
+  const getBounds = proto.getBounds;
+  proto.getBounds = function () {
+    window.__benchMap = this;
+    proto.getBounds = getBounds;
+    return getBounds.call(this);
+  };
+})()`;
+
+async function openMapTab(page: Page, env: LocalEnvironment): Promise<void> {
+  await seed(page, await signedIn(env));
   await page.goto(env.appUrl);
-  await page.locator('.page-current[data-name="main"]').waitFor();
+  await currentPage(page, 'main').waitFor();
   await page.locator('#tabSwitcher [data-tab-name="offline"]').tap();
   await page.locator('#tabSwitcher [data-tab-name="map"]').tap();
   await page.locator('#map_canvas .lm-marker[title]').first().waitFor();
-  // Every change of the markers' layer, timed on the page's clock.
-  await page.evaluate(() => {
-    const marks = window as unknown as { lastMarkerChange: number };
-    marks.lastMarkerChange = 0;
-    performance.setResourceTimingBufferSize(10_000);
-    new MutationObserver(() => (marks.lastMarkerChange = performance.now())).observe(
-      document.querySelector('#map_canvas .lm-markerLayer')!,
-      { childList: true, subtree: true, attributes: true },
-    );
-  });
+  await page.addScriptTag({ path: superclusterScript });
+  await page.evaluate(WATCH_MARKERS);
 }
 
-/** One map load of `count` outlets, started by a key in the search field: from its request to the last marker drawn. */
-async function timeLoad(page: Page, env: LocalEnvironment, count: number, key: string): Promise<number> {
+/** One map load of the outlets, started by a key in the search field: from its reply to the last marker drawn. */
+async function timeApp(
+  page: Page,
+  env: LocalEnvironment,
+  rows: OutletListItem[],
+  key: string,
+): Promise<number> {
   env.switchboard.set({
     server: 'app',
     method: 'POST',
     path: '/client/outlet',
     status: 200,
-    body: { rows: outlets(count), count, noNearOutlet: false },
+    body: { rows, count: rows.length, noNearOutlet: false },
     times: 1,
   });
-  const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  const before = await page.evaluate<number>(`performance.getEntriesByType('resource').length`);
   await page.locator('#cmpSearch').press(key);
-  // Inline functions only: the page gets their source, without the helpers of the bench's own compiler.
-  const load = await (
+  const replied = (await (
     await page.waitForFunction(
-      (skip) => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .slice(skip)
-          .find((candidate) => candidate.name.endsWith('/client/outlet')) as
-          PerformanceResourceTiming | undefined;
-        return entry && entry.responseEnd > 0
-          ? { start: entry.startTime, end: entry.responseEnd }
-          : undefined;
-      },
-      before,
-      { polling: 20 },
+      `(() => {
+        const entry = performance.getEntriesByType('resource').slice(${before})
+          .find((candidate) => candidate.name.endsWith('/client/outlet'));
+        return entry && entry.responseEnd > 0 ? entry.responseEnd : undefined;
+      })()`,
+      undefined,
+      { polling: 20, timeout: 120_000 },
     )
-  ).jsonValue();
+  ).jsonValue()) as number;
   await page.waitForFunction(
-    ({ end, quietMs }) =>
-      performance.now() -
-        Math.max((window as unknown as { lastMarkerChange: number }).lastMarkerChange, end) >
-      quietMs,
-    { end: load!.end, quietMs: QUIET_MS },
-    { polling: 20 },
+    `performance.now() - Math.max(window.__benchMarkerChange, ${replied}) > ${QUIET_MS}`,
+    undefined,
+    { polling: 50, timeout: 120_000 },
   );
-  const drawn = await page.evaluate(
-    () => (window as unknown as { lastMarkerChange: number }).lastMarkerChange,
-  );
-  return Math.max(drawn, load!.end) - load!.start;
+  const drawn = await page.evaluate<number>('window.__benchMarkerChange');
+  return Math.max(drawn, replied) - replied;
 }
 
-/** A map load from its request to the last marker drawn, for more and more outlets. */
+/** Puts the outlets in the page as points, where supercluster takes them. */
+async function givePoints(page: Page, rows: OutletListItem[]): Promise<void> {
+  await page.evaluate(
+    `window.__benchPoints = ${JSON.stringify(rows.map((row) => [row.lon, row.lat, row.id]))}.map(([lon, lat, id]) => ({
+      type: 'Feature', properties: { id }, geometry: { type: 'Point', coordinates: [lon, lat] },
+    }))`,
+  );
+}
+
+/** Supercluster indexing the points and querying the clusters of the map's view at its zoom, in the same page. */
+function timeSupercluster(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const map = window.__benchMap;
+    const bounds = map.getBounds();
+    const bbox = [bounds.getSouthWest().lng(), bounds.getSouthWest().lat(), bounds.getNorthEast().lng(), bounds.getNorthEast().lat()];
+    const started = performance.now();
+    const index = new Supercluster({ radius: ${CLUSTER_RADIUS_PX}, extent: 256 });
+    index.load(window.__benchPoints);
+    const clusters = index.getClusters(bbox, Math.round(map.getZoom()));
+    if (clusters.length === 0) throw new Error('supercluster found no clusters in the view');
+    return performance.now() - started;
+  })()`);
+}
+
+/** A map load of many outlets, from the reply to the clusters drawn, beside supercluster on the same points in the same rounds. */
 export const mapBenchmark: Benchmark = {
   name: NAME,
-  run: async ({ env, newPage }) => {
-    const page = await newPage();
-    await openMapTab(page, env);
-    const rows: BenchRow[] = [];
-    let keys = 0;
-    for (const count of COUNTS) {
-      const value = await median(RUNS, () => timeLoad(page, env, count, 'abcdefghijklmnop'[keys++ % 16]));
-      const label =
-        count === 0 ? 'baseline: a load without outlets' : `${count} outlets, request to markers drawn`;
-      rows.push({ benchmark: NAME, case: label, value, unit: 'ms' });
-    }
-    await page.context().close();
-    return rows;
-  },
+  run: ({ env, onNewPage }) =>
+    rowsOrFailure(
+      NAME,
+      COUNTS.map((count) => ({ what: what(count), target: TARGET })),
+      () =>
+        onNewPage(async (page) => {
+          await openMapTab(page, env);
+          const rows: BenchRow[] = [];
+          let keys = 0;
+          for (const count of COUNTS) {
+            const points = outlets(count);
+            await givePoints(page, points);
+            const app: number[] = [];
+            const index: number[] = [];
+            for (let round = 0; round < ROUNDS; round++) {
+              app.push(await timeApp(page, env, points, 'abcdefghijklmnopqrstuvwxyz'[keys++ % 26]));
+              index.push(await timeSupercluster(page));
+            }
+            const appMs = median(app);
+            const indexMs = median(index);
+            rows.push({
+              what: what(count),
+              value: ratio(appMs, indexMs),
+              shown: `${times(ratio(appMs, indexMs))}x (${ms(appMs)} / supercluster ${ms(indexMs)}, median of ${ROUNDS})`,
+              target: TARGET,
+            });
+          }
+          return rows;
+        }),
+    ),
 };

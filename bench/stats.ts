@@ -1,0 +1,56 @@
+/** The middle value; of an even count, the mean of the two middle values. */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new RangeError('the median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** How many times the baseline a value is; a baseline of zero or less compares nothing. */
+export function ratio(value: number, baseline: number): number {
+  if (!(baseline > 0)) throw new RangeError(`a baseline of ${baseline} compares nothing`);
+  return value / baseline;
+}
+
+export interface Target {
+  /** 'at most': the figure must not be above the limit; 'at least': not below it. */
+  kind: 'at most' | 'at least';
+  limit: number;
+  /** Written after the limit: '', '%', ' KB', 'x', ' ms'. */
+  unit: string;
+}
+
+export const atMost = (limit: number, unit = ''): Target => ({ kind: 'at most', limit, unit });
+export const atLeast = (limit: number, unit = ''): Target => ({ kind: 'at least', limit, unit });
+
+/** Whether a figure misses its target; a figure that could not be measured misses it too. */
+export function fallsShort(value: number, target: Target): boolean {
+  if (!Number.isFinite(value)) return true;
+  return target.kind === 'at most' ? value > target.limit : value < target.limit;
+}
+
+export function describeTarget(target: Target): string {
+  return `${target.kind === 'at most' ? '≤' : '≥'} ${target.limit}${target.unit}`;
+}
+
+export interface FrameCount {
+  /** Frames a display at the given rate would have shown in the span. */
+  expected: number;
+  /** Of those, the frames in which the page produced none. */
+  dropped: number;
+}
+
+/**
+ * Dropped frames from the times of successive animation frames: a gap of n frame intervals
+ * (rounded to the nearest) between two frames shown means n − 1 frames were not.
+ */
+export function countFrames(frameTimes: readonly number[], intervalMs = 1000 / 60): FrameCount {
+  let expected = 0;
+  let dropped = 0;
+  for (let i = 1; i < frameTimes.length; i++) {
+    const slots = Math.max(1, Math.round((frameTimes[i] - frameTimes[i - 1]) / intervalMs));
+    expected += slots;
+    dropped += slots - 1;
+  }
+  return { expected, dropped };
+}
