@@ -28,21 +28,30 @@ const START_FILTER = {
 const COPIES = { categoryId: '', subcategoryId: '', countryId: '' };
 
 test.describe('the first show of each list', () => {
-  for (const [stored, limit] of [[undefined, '10'], ['20', '20']] as const) {
-    test(`sends the online page request with the start filter and its copies, ${limit} rows a page`, async ({
+  for (const stored of [undefined, '20'] as const) {
+    test(`sends the online page request with the start filter and its copies, 10 rows until the client record has come (stored size ${stored ?? 'none'})`, async ({
       page,
       context,
       app,
       env,
     }) => {
+      // The refresh answers after the list has asked for its first page.
+      env.switchboard.set({ server: 'app', path: '/client/settings', delayMs: 1500 });
       await openMain({ page, context, app, env }, { storage: stored ? { resPerPage: stored } : {} });
-      // The start's server check, when it answers after the page is up, reloads the same first page.
-      const requests = shopRequests(env);
-      expect(requests.length).toBeGreaterThan(0);
-      for (const request of requests) {
-        expect(request.query).toEqual({ ...START_FILTER, ...COPIES, offset: '0', limit });
-        expect(request.query).not.toHaveProperty('minComission');
-        expect(request.query).not.toHaveProperty('maxComission');
+      const [first, ...more] = shopRequests(env);
+      expect(more).toHaveLength(0);
+      expect(first?.query).toEqual({ ...START_FILTER, ...COPIES, offset: '0', limit: '10' });
+      expect(first?.query).not.toHaveProperty('minComission');
+      expect(first?.query).not.toHaveProperty('maxComission');
+
+      // The size is asked again as each page arrives: the page after the record has come asks for the
+      // size the record carries.
+      await expect.poll(async () => JSON.parse((await app.storage('settings')) ?? '{}').resPerPage).toBe(stored ?? 10);
+      for (const [offset, limit] of [['10', '10'], ['20', stored ?? '10']]) {
+        const mark = logMark(env);
+        await page.locator('#tabListOnline').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        expect((await nextShopRequest(env, mark)).query).toMatchObject({ offset, limit });
+        await expect(onlineRows(page)).toHaveCount(Math.min(25, Number(offset) + Number(limit)));
       }
     });
   }
