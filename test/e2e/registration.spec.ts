@@ -511,13 +511,14 @@ test.describe('SMS code page', () => {
     const resend = smsPage(page).locator('#resendVerifyCode');
     await expect(countdown).toHaveText('It is possible to request a repeated SMS code through 0:30 seconds');
     await expect(resend).toBeHidden();
-    for (const [ms, shown] of [
-      [1000, '29'],
-      [20_000, '09'],
-      [8000, '01'],
+    for (const [ms, shown, unit] of [
+      [1000, '29', 'seconds'],
+      [20_000, '09', 'seconds'],
+      [8000, '01', 'second'],
     ] as const) {
       await page.clock.runFor(ms);
       await expect(seconds).toHaveText(shown);
+      await expect(countdown).toHaveText(`It is possible to request a repeated SMS code through 0:${shown} ${unit}`);
     }
     await expect(resend).toBeHidden();
     await page.clock.runFor(1000);
