@@ -191,3 +191,36 @@ test.describe('row taps', () => {
     await expect(page.locator('[data-tab-name="map"]')).toHaveClass(/active/);
   });
 });
+
+test.describe('the lists on a phone screen', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the header leaves the list most of the screen, and the last row ends above Sorting and Filters', async ({
+        page,
+        context,
+        app,
+        env,
+      }) => {
+        await openMain({ page, context, app, env }, { storage: { lang: 'ru' } });
+        const header = await page.locator('#companyPage .main-header').boundingBox();
+        // Under a quarter of the height: 150 px on a 640 px screen.
+        expect(header!.height).toBeLessThanOrEqual(viewport.height * 0.235);
+
+        const tab = page.locator('#tabListOnline');
+        for (const rows of [20, 25]) {
+          await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await expect(onlineRows(page)).toHaveCount(rows);
+        }
+        await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        const last = await onlineRows(page).last().boundingBox();
+        const buttons = await page.locator('#openSort').boundingBox();
+        expect(last!.y + last!.height).toBeLessThanOrEqual(buttons!.y);
+      });
+    });
+  }
+});
