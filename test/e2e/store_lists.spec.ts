@@ -224,3 +224,29 @@ test.describe('the lists on a phone screen', () => {
     });
   }
 });
+
+for (const [lang, category, subcategory, filterChoice] of [
+  ['ru', 'Еда и напитки', 'Кафе', 'Электроника'],
+  ['en', 'Food and drinks', 'Cafes', 'Electronics'],
+] as const) {
+  test(`the servers name categories in the app's language (${lang}): rows, outlet rows and the filter's choices`, async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await openMain({ page, context, app, env }, { storage: { lang } });
+    const first = onlineRows(page).first();
+    await expect(first).toContainText(category);
+    await expect(first).toContainText(subcategory);
+
+    await page.locator('[data-tab-name="offline"]').tap();
+    await expect(outletRows(page).first()).toBeVisible();
+    const english = outletListPage(initialOutlets(), outletRequests(env)[0].fields).rows[0];
+    await expect(outletRows(page).first()).toContainText(lang === 'ru' ? /[а-яё]/i : english.ctg);
+
+    await page.locator('#openFilter').tap();
+    await page.locator('#cmpFilterPopup .item-title').getByText(lang === 'ru' ? 'Категория' : 'Category', { exact: true }).tap();
+    await expect(page.locator('.smart-select-sheet.modal-in .item-title').getByText(filterChoice, { exact: true })).toBeVisible();
+  });
+}
