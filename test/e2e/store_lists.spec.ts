@@ -46,7 +46,8 @@ test.describe('the first show of each list', () => {
 
       // The size is asked again as each page arrives: the page after the record has come asks for the
       // size the record carries.
-      await expect.poll(async () => JSON.parse((await app.storage('settings')) ?? '{}').resPerPage).toBe(stored ?? 10);
+      const storedSize = async () => (JSON.parse((await app.storage('settings')) ?? '{}') as { resPerPage?: unknown }).resPerPage;
+      await expect.poll(storedSize).toBe(stored ?? 10);
       for (const [offset, limit] of [['10', '10'], ['20', stored ?? '10']]) {
         const mark = logMark(env);
         await page.locator('#tabListOnline').evaluate((el) => el.scrollTo(0, el.scrollHeight));
