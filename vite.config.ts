@@ -16,6 +16,10 @@ export default defineConfig(({ mode }) => ({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     sourcemap: mode !== 'release',
+    // The package is read from the device, not downloaded: one large bundle costs nothing to fetch,
+    // and gzip sizes say nothing about it.
+    chunkSizeWarningLimit: 2000,
+    reportCompressedSize: false,
     rollupOptions: {
       input: { index: resolve(root, 'index.html'), app: resolve(root, 'app.html') },
     },

@@ -42,6 +42,8 @@ export class DemoState {
   readonly reviews = new DemoReviews();
   /** Referral links of online shops mailed to members. */
   readonly linkMails = new DemoLinkMails();
+  /** The language each member's app last sent, by member number: the API server answers in it. */
+  readonly languages = new Map<string, string>();
 
   /** Back to the demo data as shipped; every session ends. */
   reset(): void {
@@ -58,6 +60,7 @@ export class DemoState {
     this.payments.clear();
     this.letters = [];
     this.reviews.clear();
+    this.languages.clear();
     this.linkMails.clear();
     this.sessions.clear();
   }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoMember } from './demo-data';
+import { requestLanguage } from './demo-names';
 import type { DemoState } from './demo-state';
 import type { ErrorReply } from './records';
 
@@ -13,6 +14,9 @@ const UNAUTHORIZED: ErrorReply = { message: 'ERR_UNAUTHORIZED' };
 export function memberRoute(state: DemoState, tokenOf: TokenReader) {
   return (handler: MemberHandler) => (request: FastifyRequest, reply: FastifyReply) => {
     const member = state.byToken(tokenOf(request));
-    return member === undefined ? reply.code(401).send(UNAUTHORIZED) : handler(member, request, reply);
+    if (member === undefined) return reply.code(401).send(UNAUTHORIZED);
+    const lang = requestLanguage(request);
+    if (lang !== undefined) state.languages.set(String(member.record.id), lang);
+    return handler(member, request, reply);
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { matchesKindFields, outletQueryOf, type OutletQuery } from '../app-server/outlets';
 import type { DemoOnlineShop } from '../demo-online-shops';
+import { inLanguage } from '../demo-names';
 import type { DemoState } from '../demo-state';
 import { memberRoute } from '../member-route';
 import { pageOf } from '../paging';
@@ -37,6 +38,9 @@ export function companyRoutes(app: FastifyInstance, state: DemoState): void {
 
   app.get(
     '/api/client/companies',
-    forMember((_member, request) => ({ data: onlineShopPage(state.onlineShops, request.query) })),
+    // The list's requests carry no language: the member's, as the app last sent it, stands in.
+    forMember((member, request) => ({
+      data: inLanguage(onlineShopPage(state.onlineShops, request.query), state.languages.get(String(member.record.id))),
+    })),
   );
 }

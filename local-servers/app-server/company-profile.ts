@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { companyProfileOf } from '../demo-company-profiles';
+import { inLanguage, requestLanguage } from '../demo-names';
 import type { DemoState } from '../demo-state';
 import { fieldOf } from '../fields';
 import { memberRoute } from '../member-route';
@@ -23,7 +24,10 @@ export function companyProfileRoutes(app: FastifyInstance, state: DemoState): vo
   app.post<Params>(
     '/client/company/:id',
     forMember(
-      (_member, request, reply) => profileOf(state, request)?.record ?? reply.code(404).send(NOT_FOUND),
+      (_member, request, reply) => {
+        const profile = profileOf(state, request);
+        return profile ? inLanguage(profile.record, requestLanguage(request)) : reply.code(404).send(NOT_FOUND);
+      },
     ),
   );
   app.post<Params>(

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { inLanguage, requestLanguage } from '../demo-names';
 import {
   DEMO_CATEGORIES,
   DEMO_CITY,
@@ -230,7 +231,10 @@ export function outletRoutes(app: FastifyInstance, state: DemoState): void {
   app.post(
     '/client/outlet',
     forMember((member, request) =>
-      outletListPage(state.outlets, request.body, state.dealViews.seenBy(member.record.id)),
+      inLanguage(
+        outletListPage(state.outlets, request.body, state.dealViews.seenBy(member.record.id)),
+        requestLanguage(request),
+      ),
     ),
   );
   app.post<{ Params: { id: string } }>(
@@ -240,7 +244,7 @@ export function outletRoutes(app: FastifyInstance, state: DemoState): void {
       const outlet = state.outlets.find((candidate) => candidate.id === id);
       if (outlet === undefined) return reply.code(404).send({ message: 'ERR_OUTLET_NOT_FOUND' });
       const from = positionOf(outletQueryOf(request.body));
-      return outletRecordOf(outlet, from, state.dealViews.seenBy(member.record.id));
+      return inLanguage(outletRecordOf(outlet, from, state.dealViews.seenBy(member.record.id)), requestLanguage(request));
     }),
   );
 }

@@ -80,7 +80,7 @@ test('a password change: the checks, the code request, the confirmation, and no 
   expect(env.switchboard.member(env.demo.email)!.password).toBe('newer-pass-2024');
   expect(await app.storage(`${id}_passwordChanged`)).not.toBeNull();
   await settingsPage(page).locator('[data-sets-change="PASSWORD"]').tap();
-  await confirmAlert(page, 'It is impossible to change the password more, than once a day');
+  await confirmAlert(page, 'It is impossible to change the password more than once a day');
 });
 
 test('a completed e-mail change shows the new address on the settings page at once', async ({
@@ -107,7 +107,7 @@ test('a completed e-mail change shows the new address on the settings page at on
   await expect(settingsPage(page).locator('[sets-data="email"]')).toHaveText('anna.new@vexo.local');
   expect(env.switchboard.member('anna.new@vexo.local')?.record.id).toBe(id);
   await settingsPage(page).locator('[data-sets-change="EMAIL"]').tap();
-  await confirmAlert(page, 'It is impossible to change e-mail more, than once a day');
+  await confirmAlert(page, 'It is impossible to change e-mail more than once a day');
 });
 
 test('every code request shows the countdown from 30 to 00 and the resend link 30 seconds after it', async ({
@@ -210,7 +210,7 @@ test("too many wrong codes: the server's message, and the settings page refuses 
   await expect(settingsPage(page)).toBeVisible();
   await expect(settingsPage(page).locator('[sets-data="email"]')).toHaveText('demo@vexo.local');
   await settingsPage(page).locator('[data-sets-change="EMAIL"]').tap();
-  await confirmAlert(page, 'It is impossible to change e-mail more, than once a day');
+  await confirmAlert(page, 'It is impossible to change e-mail more than once a day');
   await settingsPage(page).locator('[data-sets-change="PASSWORD"]').tap();
   await expect(changePage(page)).toBeVisible();
 });

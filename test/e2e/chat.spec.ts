@@ -502,3 +502,35 @@ test.describe('chat tab of the request page', () => {
     await expect.poll(() => readMarks(env).length).toBe(4);
   });
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`the chat popup at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('opens right under the member row, and a time shown in a group keeps clear of the bubble above', async ({
+      page,
+      app,
+      env,
+    }) => {
+      await mainWithChat(page, app, env);
+      await openChat(page);
+      const row = await page.locator('#companyPage .main-member-row').boundingBox();
+      const head = await popup(page).locator('.chat-head').boundingBox();
+      expect(Math.abs(head!.y - (row!.y + row!.height))).toBeLessThanOrEqual(1);
+
+      const gaps = await popupBubbles(page).evaluateAll((bubbles) =>
+        bubbles.flatMap((bubble) => {
+          const name = bubble.querySelector('.message-name');
+          const above = bubble.previousElementSibling?.querySelector('.message-bubble');
+          if (!name || !above || getComputedStyle(name).display === 'none') return [];
+          return [name.getBoundingClientRect().top - above.getBoundingClientRect().bottom];
+        }),
+      );
+      expect(gaps.length).toBeGreaterThan(0);
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(6);
+    });
+  });
+}

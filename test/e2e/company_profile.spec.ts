@@ -220,7 +220,7 @@ test.describe('the referral-link popup', () => {
     expect(mail.method).toBe('POST');
     expect(mail.query).toEqual({ lang: 'en' });
     await expect(topDialog(page).locator('.dialog-text')).toHaveText(
-      `The link for purchases in this online store has been sent to your email address ${DEMO_EMAIL} .You can use this link on any computer.`,
+      `The link for purchases in this online store has been sent to your email address ${DEMO_EMAIL}. You can use this link on any computer.`,
     );
     await confirmDialog(page);
     await expect(page.locator('.vexo-overlay-visible')).toHaveCount(0);

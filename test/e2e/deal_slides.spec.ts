@@ -119,6 +119,11 @@ test.describe('deal slides', () => {
     );
     await expect(browser.locator('.photo-browser-current')).toHaveText('1');
     await expect(browser.locator('.photo-browser-total')).toHaveText(String(SPUTNIK_DEALS[0].gallery.length));
+    // A double tap zooms the picture in to 400 %.
+    const picture = browser.locator('.photo-browser-slide.swiper-slide-active img');
+    await picture.tap();
+    await picture.tap();
+    await expect(picture).toHaveCSS('transform', 'matrix(4, 0, 0, 4, 0, 0)');
     await browser.locator('.popup-close').first().tap();
     await expect(browser).toHaveCount(0);
     await expect(panel(page)).toBeVisible();

@@ -178,3 +178,20 @@ test('Clear All sets every row back to All and 100 km. without a request; the ne
   expect(cleared.fields).not.toHaveProperty('minComission');
   expect(cleared.fields).not.toHaveProperty('maxComission');
 });
+
+for (const [lang, rows] of [
+  ['en', ['% of the purchase', 'Category', 'Receipt amount']],
+  ['ru', ['% от покупки', 'Категория', 'Сумма чека']],
+] as const) {
+  test(`each filter picker opens under the title of its row (${lang})`, async ({ page, context, app, env }) => {
+    await openMain({ page, context, app, env }, { storage: { lang } });
+    for (const row of rows) {
+      await page.locator('#openFilter').tap();
+      await page.locator('#cmpFilterPopup .item-title').getByText(row, { exact: true }).tap();
+      const sheet = page.locator('.smart-select-sheet.modal-in');
+      await expect(sheet.locator('.toolbar .sheet-title')).toHaveText(row);
+      await sheet.locator('.sheet-close').tap();
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+}

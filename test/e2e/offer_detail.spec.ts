@@ -94,7 +94,7 @@ test.describe('offer page', () => {
     await expect(offerPage(page).locator('.tour-booked')).toHaveCount(0);
     await expect(offerPage(page).locator('.tour-agent-comment')).toHaveCount(0);
     await expect(offerPage(page).locator('.tour-total')).toHaveText(/Total:\s*1800 points/);
-    await expect(offerPage(page).locator('#bookTour')).toHaveText('Make reservtion');
+    await expect(offerPage(page).locator('#bookTour')).toHaveText('Make reservation');
     await page.screenshot({ path: test.info().outputPath('offer-page.png'), fullPage: true });
   });
 

@@ -438,6 +438,33 @@ test.describe('second step and sign-up', () => {
   }
 });
 
+test.describe('the birthday calendar', () => {
+  for (const [today, latest, opensOn] of [
+    // The latest day allowed leaves a single day in its month: the month before opens.
+    ['2027-01-01T10:00:00', '2011-0-1', { year: '2010', month: '11' }],
+    ['2027-05-20T10:00:00', '2011-4-20', { year: '2011', month: '4' }],
+  ] as const) {
+    test(`on ${today.slice(0, 10)} it opens on ${opensOn.year}-${Number(opensOn.month) + 1} with the latest day held; its button closes it without a day`, async ({
+      page,
+      app,
+    }) => {
+      await page.clock.setFixedTime(new Date(today));
+      await openRegistration(page, app);
+      await toStepTwo(page);
+      await regPage(page).locator('#regBirthday').tap();
+      const month = calendarMonth(page);
+      await expect(month).toHaveAttribute('data-year', opensOn.year);
+      await expect(month).toHaveAttribute('data-month', opensOn.month);
+      await expect(page.locator(`.calendar.modal-in .calendar-day-selected[data-date="${latest}"]`).first()).toBeAttached();
+      const done = page.locator('.calendar.modal-in .calendar-close');
+      await expect(done).toHaveText('Done');
+      await done.tap();
+      await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
+      await expect(regPage(page).locator('#regBirthday')).toHaveValue('');
+    });
+  }
+});
+
 test.describe('a country without SMS confirmation', () => {
   // Far ahead of UTC: a day picked there begins on the day before in UTC.
   test.use({ timezoneId: 'Pacific/Kiritimati' });
@@ -511,13 +538,14 @@ test.describe('SMS code page', () => {
     const resend = smsPage(page).locator('#resendVerifyCode');
     await expect(countdown).toHaveText('It is possible to request a repeated SMS code through 0:30 seconds');
     await expect(resend).toBeHidden();
-    for (const [ms, shown] of [
-      [1000, '29'],
-      [20_000, '09'],
-      [8000, '01'],
+    for (const [ms, shown, unit] of [
+      [1000, '29', 'seconds'],
+      [20_000, '09', 'seconds'],
+      [8000, '01', 'second'],
     ] as const) {
       await page.clock.runFor(ms);
       await expect(seconds).toHaveText(shown);
+      await expect(countdown).toHaveText(`It is possible to request a repeated SMS code through 0:${shown} ${unit}`);
     }
     await expect(resend).toBeHidden();
     await page.clock.runFor(1000);

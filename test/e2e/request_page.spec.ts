@@ -83,7 +83,7 @@ test.describe('request page', () => {
     await expect(first.locator('.request-offer-date')).toHaveText('06-21-2024');
     await expect(first.locator('.request-offer-duration')).toHaveText('3 d.');
     await expect(first.locator('.request-offer-amount')).toHaveText('950');
-    await expect(rows.locator('.book-offer')).toHaveText(['Make reservtion', 'Make reservtion']);
+    await expect(rows.locator('.book-offer')).toHaveText(['Make reservation', 'Make reservation']);
 
     const comment = info.locator('#commentToggle');
     const oneLine = await comment

@@ -208,7 +208,7 @@ test.describe('once-a-day gate of the account changes', () => {
       storage: { [`${id}_emailChanged`]: hoursAgo(23), [`${id}_passwordChanged`]: hoursAgo(24.01) },
     });
     await settingsPage(page).locator('[data-sets-change="EMAIL"]').tap();
-    await confirmAlert(page, 'It is impossible to change e-mail more, than once a day');
+    await confirmAlert(page, 'It is impossible to change e-mail more than once a day');
     await expect(settingsPage(page)).toBeVisible();
 
     await settingsPage(page).locator('[data-sets-change="PASSWORD"]').tap();

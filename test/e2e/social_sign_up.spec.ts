@@ -80,7 +80,7 @@ test('a VK member the service does not know signs up with phone, SMS code and pa
 }) => {
   holdMainPageRefresh(env);
   await openSignUp(page, app);
-  await expect(signUpPage(page).locator('.reg-title')).toHaveText('Sing Up');
+  await expect(signUpPage(page).locator('.reg-title')).toHaveText('Sign Up');
   await expect(field(page, 'email')).toHaveValue('oleg@vk.test');
   await expect(field(page, 'code')).toHaveValue('7');
   await expect(button(page)).toHaveText('Send code via SMS');
@@ -90,7 +90,7 @@ test('a VK member the service does not know signs up with phone, SMS code and pa
 
   await field(page, 'number').fill(NEW_PHONE);
   await button(page).tap();
-  await expect(button(page)).toHaveText('Sing Up');
+  await expect(button(page)).toHaveText('Sign Up');
   const codeRequest = await env.switchboard.waitForRequest({ method: 'POST', path: CODE_REQUEST });
   expect(codeRequest.fields).toEqual({ ...VK_IDENTITY_FIELDS, code: '+7', number: NEW_PHONE });
   for (const name of ['smsCode', 'password', 'promocode']) await expect(field(page, name)).toBeVisible();
@@ -178,7 +178,7 @@ test('without the SMS step the password shows at once and one tap sends the code
 }) => {
   noSmsService(env);
   await openSignUp(page, app);
-  await expect(button(page)).toHaveText('Sing Up');
+  await expect(button(page)).toHaveText('Sign Up');
   await expect(field(page, 'password')).toBeVisible();
   await expect(field(page, 'promocode')).toBeVisible();
   await expect(field(page, 'smsCode')).toBeHidden();
@@ -209,7 +209,7 @@ test('a wrong SMS code shows the server message, and the right one typed next re
   await field(page, 'password').fill(PASSWORD);
   await button(page).tap();
   await closeAlert(page, 'The SMS code is wrong');
-  await expect(button(page)).toHaveText('Sing Up');
+  await expect(button(page)).toHaveText('Sign Up');
   expect(await keyStoreToken(page)).toBeNull();
   expect((await backgroundMode(app)).at(-1)).toBe(false);
 

@@ -80,6 +80,33 @@ test.describe('start tips', () => {
     await expect(page.locator('#startPage')).toBeHidden();
   });
 
+  for (const [order, pointsDelayMs] of [
+    ['the points popover, then the tip', 0],
+    ['the tip, then the points popover', 2500],
+  ] as const) {
+    test(`a first sign-in shows one layer at a time: ${order}`, async ({ page, app, env }) => {
+      if (pointsDelayMs) env.switchboard.set({ server: 'app', path: '/client/points', delayMs: pointsDelayMs });
+      const session = await demoSession(env);
+      // No mark of an earlier popover on this device: the first non-zero balance opens it by itself.
+      await app.open({ token: session.token, startTips: true, storage: { lang: 'en' } });
+      await expect(mainPage(page)).toBeVisible();
+      const popover = page.locator('.popover-point');
+      const tip = page.locator('#startPageDesc');
+      const [first, second] = pointsDelayMs ? [tip, popover] : [popover, tip];
+      await expect(first).toBeVisible();
+      // Long after both the tips' delay and the balance reply, the second still waits.
+      await page.waitForTimeout(pointsDelayMs + 1500);
+      await expect(first).toBeVisible();
+      await expect(second).toBeHidden();
+      await page.screenshot({ path: test.info().outputPath('one-layer.png') });
+
+      // A tap away from the panel and the popover closes either.
+      await page.touchscreen.tap(20, 300);
+      await expect(first).toBeHidden();
+      await expect(second).toBeVisible();
+    });
+  }
+
   const starts = [
     ['1', ['startPageDesc2'], '2'],
     ['2', ['startPageDesc3'], '3'],

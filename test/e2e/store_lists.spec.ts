@@ -28,22 +28,31 @@ const START_FILTER = {
 const COPIES = { categoryId: '', subcategoryId: '', countryId: '' };
 
 test.describe('the first show of each list', () => {
-  for (const [stored, limit] of [[undefined, '10'], ['20', '20']] as const) {
-    test(`sends the online page request with the start filter and its copies, ${limit} rows a page`, async ({
+  for (const stored of [undefined, '20'] as const) {
+    test(`sends the online page request with the start filter and its copies, 10 rows until the client record has come (stored size ${stored ?? 'none'})`, async ({
       page,
       context,
       app,
       env,
     }) => {
+      // The refresh answers after the list has asked for its first page.
+      env.switchboard.set({ server: 'app', path: '/client/settings', delayMs: 1500 });
       await openMain({ page, context, app, env }, { storage: stored ? { resPerPage: stored } : {} });
-      // The start's server check, when it answers after the page is up, reloads the same first page.
-      const requests = shopRequests(env);
-      expect(requests.length).toBeGreaterThan(0);
-      for (const request of requests) {
-        expect(request.query).toEqual({ ...START_FILTER, ...COPIES, offset: '0', limit });
-        expect(request.query).not.toHaveProperty('minComission');
-        expect(request.query).not.toHaveProperty('maxComission');
-      }
+      // The start's server check may reload the same first page while the record is still on its way.
+      const [first] = shopRequests(env);
+      expect(first?.query).toEqual({ ...START_FILTER, ...COPIES, offset: '0', limit: '10' });
+      expect(first?.query).not.toHaveProperty('minComission');
+      expect(first?.query).not.toHaveProperty('maxComission');
+
+      // Once the record has come, a new load asks for the size it carries.
+      const storedSize = async () =>
+        (JSON.parse((await app.storage('settings')) ?? '{}') as { resPerPage?: unknown }).resPerPage;
+      await expect.poll(storedSize).toBe(stored ?? 10);
+      const mark = logMark(env);
+      await page.locator('#cmpSearch').pressSequentially('o');
+      await expect
+        .poll(async () => (await nextShopRequest(env, mark)).query)
+        .toMatchObject({ search: 'o', offset: '0', limit: stored ?? '10' });
     });
   }
 
@@ -182,3 +191,62 @@ test.describe('row taps', () => {
     await expect(page.locator('[data-tab-name="map"]')).toHaveClass(/active/);
   });
 });
+
+test.describe('the lists on a phone screen', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the header leaves the list most of the screen, and the last row ends above Sorting and Filters', async ({
+        page,
+        context,
+        app,
+        env,
+      }) => {
+        await openMain({ page, context, app, env }, { storage: { lang: 'ru' } });
+        const header = await page.locator('#companyPage .main-header').boundingBox();
+        // Under a quarter of the height: 150 px on a 640 px screen.
+        expect(header!.height).toBeLessThanOrEqual(viewport.height * 0.235);
+
+        const tab = page.locator('#tabListOnline');
+        for (const rows of [20, 25]) {
+          await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await expect(onlineRows(page)).toHaveCount(rows);
+        }
+        await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        const last = await onlineRows(page).last().boundingBox();
+        const buttons = await page.locator('#openSort').boundingBox();
+        expect(last!.y + last!.height).toBeLessThanOrEqual(buttons!.y);
+      });
+    });
+  }
+});
+
+for (const [lang, category, subcategory, filterChoice] of [
+  ['ru', 'Еда и напитки', 'Кафе', 'Электроника'],
+  ['en', 'Food and drinks', 'Cafes', 'Electronics'],
+] as const) {
+  test(`the servers name categories in the app's language (${lang}): rows, outlet rows and the filter's choices`, async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await openMain({ page, context, app, env }, { storage: { lang } });
+    const first = onlineRows(page).first();
+    await expect(first).toContainText(category);
+    await expect(first).toContainText(subcategory);
+
+    await page.locator('[data-tab-name="offline"]').tap();
+    await expect(outletRows(page).first()).toBeVisible();
+    const english = outletListPage(initialOutlets(), outletRequests(env)[0].fields).rows[0];
+    await expect(outletRows(page).first()).toContainText(lang === 'ru' ? /[а-яё]/i : english.ctg);
+
+    await page.locator('#openFilter').tap();
+    await page.locator('#cmpFilterPopup .item-title').getByText(lang === 'ru' ? 'Категория' : 'Category', { exact: true }).tap();
+    await expect(page.locator('.smart-select-sheet.modal-in .item-title').getByText(filterChoice, { exact: true })).toBeVisible();
+  });
+}

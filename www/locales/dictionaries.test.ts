@@ -43,7 +43,13 @@ const POSITIONAL_KEYS = [
 ];
 
 const isSeparator = (key: string) => /^-+$/.test(key) || key === '__comment';
-const keysOf = (file: DictionaryFile) => Object.keys(file).filter((key) => !isSeparator(key));
+// `KEY#few`: a plural form of KEY; each language has the forms its grammar needs.
+const isPluralForm = (key: string) => key.includes('#');
+const keysOf = (file: DictionaryFile) => Object.keys(file).filter((key) => !isSeparator(key) && !isPluralForm(key));
+const pluralFormsOf = (file: DictionaryFile) => Object.keys(file).filter(isPluralForm);
+// The words that go after a count, and the plural categories each language gives them a form for.
+const COUNT_WORDS = ['REG_RESEND_SEC', 'BUY_POINTS', 'BUY_TOUR_NOTENOUGHT_POINTS', 'BKNG_TOUR_AGENT_PNT'];
+const FORMS: Record<string, string[]> = { en: ['one'], es: ['one'], ru: ['one', 'few', 'other'] };
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 const markup = (text: string) => (text.match(/<[^>]+>|&\w+;/g) ?? []).sort();
 const texts = (file: DictionaryFile) =>
@@ -51,7 +57,7 @@ const texts = (file: DictionaryFile) =>
 
 describe('dictionaries', () => {
   it('hold one key set: English and Spanish the same, Russian those and its own few', () => {
-    expect(keysOf(en)).toHaveLength(441);
+    expect(keysOf(en)).toHaveLength(443);
     expect(keysOf(es).sort()).toEqual(keysOf(en).sort());
     expect(keysOf(ru).sort()).toEqual([...keysOf(en), ...RUSSIAN_ONLY].sort());
   });
@@ -86,6 +92,14 @@ describe('dictionaries', () => {
         expect(typeof value === 'string' && value.trim() !== '', key).toBe(true);
       }
     }
+  });
+
+  it.each(Object.keys(FILES))('%s gives each count word its forms, each a category of the language', (lang) => {
+    const categories = new Intl.PluralRules(lang).resolvedOptions().pluralCategories as string[];
+    expect(FORMS[lang].every((form) => categories.includes(form)), lang).toBe(true);
+    const expected = COUNT_WORDS.flatMap((key) => FORMS[lang].map((form) => `${key}#${form}`));
+    expect(pluralFormsOf(FILES[lang]).sort()).toEqual(expected.sort());
+    for (const key of expected) expect(FILES[lang][key], key).toMatch(/^\S+$/);
   });
 
   it.each(Object.keys(FILES))('%s shares one text on VK and Facebook', (lang) => {

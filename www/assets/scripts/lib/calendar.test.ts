@@ -2,22 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { startTestShell } from './test_shell';
 
 await startTestShell();
-const { calendarParameters } = await import('./calendar');
+const { calendarParameters, openingMonth } = await import('./calendar');
 
 const dictionary = {
   monthNames: ['Enero', 'Febrero'],
   monthNamesShort: ['Ene', 'Feb'],
   dayNames: ['Domingo', 'Lunes'],
   dayNamesShort: ['Dom', 'Lun'],
+  CALENDAR_DONE: 'Listo',
 };
 
 describe('calendar parameters', () => {
-  it('binds the input and takes the names from the dictionary, closing on a chosen day, with the year selector', () => {
+  it('binds the input and takes the names and the closing button from the dictionary, closing on a chosen day, with the year selector', () => {
+    const { CALENDAR_DONE, ...names } = dictionary;
     expect(calendarParameters('#birthday', undefined, dictionary)).toEqual({
-      ...dictionary,
+      ...names,
       inputEl: '#birthday',
       closeOnSelect: true,
       yearSelector: true,
+      footer: true,
+      toolbarCloseText: CALENDAR_DONE,
     });
   });
 
@@ -50,6 +54,22 @@ describe('calendar parameters', () => {
       inputEl: '#d',
       closeOnSelect: true,
       yearSelector: true,
+      footer: true,
     });
+  });
+});
+
+describe('the month a calendar opens on', () => {
+  const day = (year: number, month: number, date: number) => new Date(year, month, date);
+
+  it.each([
+    ['the latest day on the 1st of January', day(2011, 0, 1), day(2011, 0, 1), { year: 2010, month: 11 }],
+    ['the latest day on the 6th', day(2011, 4, 6), day(2011, 4, 6), { year: 2011, month: 3 }],
+    ['the latest day on the 7th: a week to pick', day(2011, 4, 7), day(2011, 4, 7), undefined],
+    ['a day picked earlier in another month', day(1990, 4, 12), day(2011, 0, 1), undefined],
+    ['no latest day', day(2011, 0, 1), undefined, undefined],
+    ['no day held', undefined, day(2011, 0, 1), undefined],
+  ])('%s: %o', (_case, held, latest, month) => {
+    expect(openingMonth(held, latest)).toEqual(month);
   });
 });

@@ -9,6 +9,10 @@ export interface CalendarOptions extends Calendar.Parameters {
 }
 
 const NAME_LISTS = ['dayNames', 'dayNamesShort', 'monthNames', 'monthNamesShort'] as const;
+/** The label of the calendar's closing button. */
+const DONE_KEY = 'CALENDAR_DONE';
+/** A month with fewer days to pick than this is no place to open on. */
+const FULL_WEEK = 7;
 
 /** The dictionary's day and month names; a list it lacks keeps the framework's own. */
 function dictionaryNames(dictionary: Dictionary): Partial<Calendar.Parameters> {
@@ -27,16 +31,39 @@ export function calendarParameters(
   dictionary: Dictionary,
 ): Calendar.Parameters {
   const { yearPicker = true, ...given }: CalendarOptions = isRecord(options) ? options : {};
+  const done = dictionary[DONE_KEY];
   return {
     ...dictionaryNames(dictionary),
     closeOnSelect: true,
     yearSelector: yearPicker,
+    // A button to close the calendar without picking a day.
+    footer: true,
+    ...(typeof done === 'string' ? { toolbarCloseText: done } : {}),
     ...given,
     inputEl: input,
   };
 }
 
+/**
+ * The month to show when the calendar opens on `day`, in place of the day's own: the one
+ * before, when `day` is the latest day allowed and its month leaves less than a week to pick
+ * (a latest birthday on the 2nd would open on a month of grey days); otherwise none.
+ */
+export function openingMonth(day: unknown, maxDate: unknown): { year: number; month: number } | undefined {
+  if (!(day instanceof Date) || !(maxDate instanceof Date)) return undefined;
+  const sameMonth = day.getFullYear() === maxDate.getFullYear() && day.getMonth() === maxDate.getMonth();
+  if (!sameMonth || maxDate.getDate() >= FULL_WEEK) return undefined;
+  const before = new Date(maxDate.getFullYear(), maxDate.getMonth() - 1, 1);
+  return { year: before.getFullYear(), month: before.getMonth() };
+}
+
 /** A calendar picker bound to the input field; it opens when the member taps the field. */
 export function setCalendar(input: HTMLElement | string, options?: CalendarOptions): Calendar.Calendar {
-  return vexoApp.calendar.create(calendarParameters(input, options, vexoState.dictionary));
+  const params = calendarParameters(input, options, vexoState.dictionary);
+  const calendar = vexoApp.calendar.create(params);
+  calendar.on('open', () => {
+    const shown = openingMonth(calendar.getValue()?.[0], params.maxDate);
+    if (shown) calendar.setYearMonth(shown.year, shown.month, 0);
+  });
+  return calendar;
 }

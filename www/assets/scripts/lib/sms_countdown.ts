@@ -1,3 +1,5 @@
+import { countWord } from './plural';
+
 /** The wait before an SMS code may be requested again. */
 export const RESEND_AFTER_S = 30;
 const TICK_MS = 1000;
@@ -14,8 +16,8 @@ export interface CountdownTimers {
 }
 
 export interface SmsCountdownView {
-  /** The seconds left, "30" down to "00". */
-  showSeconds(text: string): void;
+  /** The seconds left, as text "30" down to "00" and as their number. */
+  showSeconds(text: string, secondsLeft: number): void;
   /** The wait is over: the resend link takes the countdown line's place. */
   allowResend(): void;
 }
@@ -26,15 +28,27 @@ export interface SmsCountdownView {
  */
 export function startSmsCountdown(timers: CountdownTimers, view: SmsCountdownView): () => void {
   let secondsLeft = RESEND_AFTER_S;
-  view.showSeconds(secondsText(secondsLeft));
+  view.showSeconds(secondsText(secondsLeft), secondsLeft);
   const ticks = timers.interval(() => {
     secondsLeft -= 1;
-    view.showSeconds(secondsText(secondsLeft));
+    view.showSeconds(secondsText(secondsLeft), Math.max(0, secondsLeft));
     if (secondsLeft <= 0) window.clearInterval(ticks);
   }, TICK_MS);
   const resend = timers.timeout(() => view.allowResend(), RESEND_AFTER_S * TICK_MS);
   return () => {
     window.clearInterval(ticks);
     window.clearTimeout(resend);
+  };
+}
+
+/**
+ * Shows the seconds left in a countdown line's time element, and after them the word for
+ * seconds in the form that count takes (the line's `.countdown-unit`).
+ */
+export function countdownLineSeconds(time: HTMLElement | null): SmsCountdownView['showSeconds'] {
+  const unit = time?.parentElement?.querySelector('.countdown-unit');
+  return (text, secondsLeft) => {
+    if (time) time.textContent = text;
+    if (unit) unit.textContent = countWord('REG_RESEND_SEC', secondsLeft);
   };
 }

@@ -2,6 +2,7 @@ import Handlebars from 'handlebars/runtime';
 import type { HelperOptions } from 'handlebars';
 import { formatDate, formatDateShort, formatTime } from './date_formats';
 import { dictionaryText } from './dialogs';
+import { countWord } from './plural';
 import { compileExpression } from './template_expression';
 import { vexoState } from './vexo_state';
 
@@ -178,6 +179,8 @@ export function registerTemplateHelpers(runtime: Runtime = Handlebars): void {
       if (typeof key !== 'string' && typeof key !== 'number') return '';
       return markup(dictionaryText(String(key), ...params).html);
     },
+    // `{{plural amount "BUY_POINTS"}}`: the word for that many, as text.
+    plural: (count: unknown, key: unknown) => (typeof key === 'string' ? countWord(key, count) : ''),
     date: (value: unknown) => formatDate(value),
     dateShort: (value: unknown) => formatDateShort(value),
     time: (value: unknown) => formatTime(value),

@@ -11,6 +11,8 @@ import { vexoApp } from './vexo_framework';
 export const DEAL_VIEW_EVENT = 'company-deal-view';
 const DEAL_LIST_TEMPLATE = 'outlet/deal_list';
 const SLIDE_GAP_PX = 50;
+/** The deal pictures zoom to 400 %. */
+const DEAL_GALLERY_ZOOM = 4;
 const ID_DIGITS = 5;
 
 /** One id for the whole run, so that at most one deal panel exists. */
@@ -101,7 +103,7 @@ function bindGalleries(panel: HTMLElement, deals: readonly DealRecord[]): void {
   for (const deal of deals) {
     const photos = galleryOf(deal);
     if (photos.length === 0) continue;
-    const gallery = createPhotoBrowser(photos);
+    const gallery = createPhotoBrowser(photos, { maxZoom: DEAL_GALLERY_ZOOM });
     galleries.push(gallery);
     byImage.set(`openDealGallery${deal.id}`, gallery);
   }

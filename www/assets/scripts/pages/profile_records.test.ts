@@ -1,6 +1,10 @@
+import templates from 'virtual:page-templates';
 import { describe, expect, it } from 'vitest';
 import type { CompanyRecord, OutletRecord } from '../lib/records';
+import { startTestShell } from '../lib/test_shell';
 import { companyProfileContext, outletProfileContext } from './profile_records';
+
+await startTestShell();
 
 const entry = (categoryId: number, categoryName: string, subcategoryName: string) => ({
   categoryId,
@@ -78,5 +82,22 @@ describe('the profile records', () => {
     const context = outletProfileContext(record);
     expect(context.company).not.toHaveProperty('conditions');
     expect(record.company.conditions).toBe('<p></p>');
+  });
+
+  it.each([
+    [0, '5%-0'],
+    ['12', '5%-12'],
+    [undefined, '5%'],
+    [null, '5%'],
+    ['', '5%'],
+  ])('show an upper commission of %j after the commission as %j on both profiles', (comissionMax, shown) => {
+    const commission = (html: string) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = html;
+      return holder.querySelector('.profile-comission')?.textContent;
+    };
+    const outlet = { ...OUTLET, company: { ...OUTLET.company!, comissionFormat: '5%' }, comissionMax } as OutletRecord;
+    expect(commission(templates['outlet/profile']!(outletProfileContext(outlet)))).toBe(shown);
+    expect(commission(templates['company/profile']!(companyProfileContext({ id: 1, comissionFormat: '5%', comissionMax })))).toBe(shown);
   });
 });

@@ -30,7 +30,11 @@ describe('the type switch', () => {
   it.each([
     [{ count: 12, rows: [] }, 12],
     [{ rows: [] }, 0],
-    [{ count: '3' }, 0],
+    [{ count: '5' }, 5],
+    [{ count: ' 7 ' }, 7],
+    [{ count: '' }, 0],
+    [{ count: 'many' }, 0],
+    [{ count: true }, 0],
     [null, 0],
   ])('reads the count of %j as %d', (reply, count) => {
     expect(countOf(reply)).toBe(count);

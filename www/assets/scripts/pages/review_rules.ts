@@ -30,9 +30,10 @@ export function listRequestOf(type: ReviewType | undefined): Record<string, unkn
   return type === undefined ? {} : { type };
 }
 
-/** The count a count request's reply gives; 0 when it has none. */
+/** The count a count request's reply gives, as a number or as its text; 0 when it has none. */
 export function countOf(reply: unknown): number {
   const count =
     typeof reply === 'object' && reply !== null ? (reply as { count?: unknown }).count : undefined;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  const value = typeof count === 'string' && count.trim() !== '' ? Number(count) : count;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -2,7 +2,7 @@ import type { FormRequest } from '../lib/form_request';
 import { localize } from '../lib/localize';
 import type { StackPage } from '../lib/page_stack';
 import { ajax, error, errorReplyOf } from '../lib/server_access';
-import { startSmsCountdown } from '../lib/sms_countdown';
+import { countdownLineSeconds, startSmsCountdown } from '../lib/sms_countdown';
 import { mainView, vexoApp } from '../lib/vexo_framework';
 import { vexoState } from '../lib/vexo_state';
 import {
@@ -96,9 +96,7 @@ function showResendTimeout(page: StackPage, parts: ChangeParts): void {
   countdownLine?.classList.remove('hidden');
   cancelCountdown?.();
   const cancel = startSmsCountdown(page.scope, {
-    showSeconds: (text) => {
-      if (seconds) seconds.textContent = text;
-    },
+    showSeconds: countdownLineSeconds(seconds),
     allowResend: () => resendSms(parts),
   });
   cancelCountdown = cancel;

@@ -6,7 +6,7 @@ import type { StackPage } from '../../lib/page_stack';
 import { loadMainPage } from '../../lib/router';
 import { error, getServerSettings, plainRequest } from '../../lib/server_access';
 import { setSession } from '../../lib/session';
-import { startSmsCountdown } from '../../lib/sms_countdown';
+import { countdownLineSeconds, startSmsCountdown } from '../../lib/sms_countdown';
 import { setBackgroundMode } from '../../lib/ui_helpers';
 import { mainView } from '../../lib/vexo_framework';
 import { vexoState } from '../../lib/vexo_state';
@@ -85,9 +85,7 @@ function bindSocialCheckInPage(page: StackPage): void {
     resendLink?.classList.add('hidden');
     countdownLine?.classList.remove('hidden');
     stopCountdown = startSmsCountdown(scope, {
-      showSeconds: (text) => {
-        if (secondsLeft) secondsLeft.textContent = text;
-      },
+      showSeconds: countdownLineSeconds(secondsLeft),
       allowResend: () => {
         resendLink?.classList.remove('hidden');
         countdownLine?.classList.add('hidden');

@@ -2,7 +2,7 @@ import { deviceContext } from '../../lib/device_context';
 import { dialogHtml, dictionaryText } from '../../lib/dialogs';
 import { SHELL_ENTRY, type StackPage } from '../../lib/page_stack';
 import { error, plainRequest } from '../../lib/server_access';
-import { startSmsCountdown } from '../../lib/sms_countdown';
+import { countdownLineSeconds, startSmsCountdown } from '../../lib/sms_countdown';
 import { setBackgroundMode } from '../../lib/ui_helpers';
 import { DIALOG_TITLE, mainView, vexoApp } from '../../lib/vexo_framework';
 import { vexoState } from '../../lib/vexo_state';
@@ -32,9 +32,7 @@ function bindVerifyPhonePage(page: StackPage, form: RegistrationForm | null): vo
   const secondsLeft = find('#resendVerifyCodeTime');
 
   startSmsCountdown(scope, {
-    showSeconds: (text) => {
-      if (secondsLeft) secondsLeft.textContent = text;
-    },
+    showSeconds: countdownLineSeconds(secondsLeft),
     allowResend: () => {
       resendLink?.classList.remove('hidden');
       countdownLine?.classList.add('hidden');

@@ -6,7 +6,16 @@ import { readStoredClient } from '../../lib/session';
 import { vexoApp } from '../../lib/vexo_framework';
 import { SETTING_UPDATED } from './company_list';
 import { mainPageHooks } from './main_init';
-import { AREA_ID, closeAllStartPopup, FILTERS_ID, LAYER_ID, LAYER_VISIBLE } from './start_tips_area';
+import {
+  AREA_ID,
+  closeAllStartPopup,
+  FILTERS_ID,
+  hideStartTipsArea,
+  LAYER_ID,
+  LAYER_VISIBLE,
+  POINTS_POPOVER_CLOSED,
+  pointsPopoverShown,
+} from './start_tips_area';
 import { nextStartCount, startTipKey, startTipPlan, type StartTipKey } from './start_tips_record';
 
 /** The tips show this long after the first refresh of the page. */
@@ -33,7 +42,7 @@ function bindTaps(root: HTMLElement, memberId: ClientRecord['id'], lastShareDay:
     event.preventDefault();
     mark('noOfferStart');
     if (lastShareDay) mark('shareLast');
-    part(root, AREA_ID)?.classList.add('hidden');
+    hideStartTipsArea(root);
     part(root, FILTERS_ID)?.classList.remove('hidden');
   });
   // A panel, the area around the panels and the layer under them: any tap closes the tips.
@@ -67,7 +76,12 @@ function onFirstRefresh(page: StackPage): void {
   const countKey = startTipKey(id, 'numStart');
   const count = nextStartCount(localStorage.getItem(countKey));
   localStorage.setItem(countKey, String(count));
-  page.scope.timeout(() => showStartTips(page.el, record, count), START_TIPS_DELAY_MS);
+  // One layer at a time: the tips wait for a points popover that opened by itself first.
+  const show = () => showStartTips(page.el, record, count);
+  page.scope.timeout(() => {
+    if (pointsPopoverShown(page.el)) page.scope.on(page.el, POINTS_POPOVER_CLOSED, show, { once: true });
+    else show();
+  }, START_TIPS_DELAY_MS);
 }
 
 function initStartTips(page: StackPage): void {

@@ -101,10 +101,10 @@ describe('requests', () => {
     expect(listPageSize()).toBe(size);
   });
 
-  it('before the first refresh the stored page size stands in for the record', () => {
+  it('before the first refresh a page has 10 rows whatever size the device stores', () => {
     vexoState.clientInfo = undefined;
     localStorage.setItem('resPerPage', '15');
-    expect(listPageSize()).toBe(15);
+    expect(listPageSize()).toBe(10);
     vexoState.clientInfo = { id: 1, resPerPage: '5' };
     expect(listPageSize()).toBe(5);
     localStorage.removeItem('resPerPage');

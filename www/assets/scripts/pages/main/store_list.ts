@@ -26,7 +26,6 @@ const OUTLET_PROFILE_ROUTE = 'outlet/profile';
 
 /** Rows a page asks for while the member has chosen no page size. */
 export const DEFAULT_LIST_PAGE_SIZE = 10;
-const RES_PER_PAGE_KEY = 'resPerPage';
 const NO_ITEMS = 'no-items';
 
 /** What later parts of the main page lend the lists; until they are set, their taps do nothing. */
@@ -38,12 +37,11 @@ export const storeListHooks: {
 } = {};
 
 /**
- * The member's page size, asked again for every page. Until the first refresh has
- * brought the client record, the device's stored choice stands in: the record gets
- * its `resPerPage` from there, so the first page is as long as the later ones.
+ * The member's page size from the client record, asked again for every page; 10 until the
+ * first refresh has brought the record.
  */
 export function listPageSize(): number {
-  const size = Number(vexoState.clientInfo?.resPerPage ?? localStorage.getItem(RES_PER_PAGE_KEY));
+  const size = Number(vexoState.clientInfo?.resPerPage);
   return Number.isInteger(size) && size > 0 ? size : DEFAULT_LIST_PAGE_SIZE;
 }
 

@@ -11,6 +11,7 @@ import type { ScreenControl } from '../../platform/types';
 import { SETTING_UPDATED } from './company_list';
 import { mainPageHooks } from './main_init';
 import { mainPageLinks } from './main_page_links';
+import { POINTS_POPOVER_CLOSED, START_TIPS_CLOSED, startTipsShown } from './start_tips_area';
 
 const FULL_BRIGHTNESS = 1;
 const OVERLAY_VISIBLE = 'vexo-overlay-visible';
@@ -171,8 +172,14 @@ function bindPointsPopover(page: StackPage): void {
     overlay.classList.remove(OVERLAY_VISIBLE);
     popover.close();
   });
+  popover.on('closed', () => el.dispatchEvent(new Event(POINTS_POPOVER_CLOSED)));
 
   const openPopover = () => {
+    // Opened by itself while the start tips are up, it comes once they have closed.
+    if (startTipsShown(el)) {
+      scope.on(el, START_TIPS_CLOSED, openPopover, { once: true });
+      return;
+    }
     textEl.textContent = pointsPopoverText(vexoState.clientInfo);
     overlay.classList.add(OVERLAY_VISIBLE);
     popover.open(anchor);
