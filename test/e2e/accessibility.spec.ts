@@ -19,7 +19,7 @@ const MAIN_CONTROLS = [
   '.vexo-back',
   '.booking-back',
   '.swiper-pagination-bullet',
-  '.request-offer-name',
+  '.request-offer-link',
   '.profile-cell a',
 ];
 const TAPPABLE = [
@@ -57,11 +57,22 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
       // A link inside a line of text is sized by the text, and exempt.
       const inline = (el: Element) =>
         el.tagName === 'A' && getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0);
+      // A control may reach past its box with a positioned ::after of its own.
+      const tapArea = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        const after = getComputedStyle(el, '::after');
+        if (after.content === 'none' || after.position !== 'absolute') return box;
+        const inset = (side: string) => Math.min(0, parseFloat(side) || 0);
+        return {
+          width: box.width - inset(after.left) - inset(after.right),
+          height: box.height - inset(after.top) - inset(after.bottom),
+        };
+      };
       const found: SmallTarget[] = [];
       for (const el of document.querySelectorAll(tappable.join(','))) {
         if (!visible(el) || inline(el)) continue;
         if (el.parentElement?.closest(tappable.join(',')) && !el.matches('input, select, textarea')) continue;
-        const area = (el.closest('label') ?? el).getBoundingClientRect();
+        const area = tapArea(el.closest('label') ?? el);
         const needed = el.matches(main.join(',')) ? large : min;
         if (area.width < needed - 0.5 || area.height < needed - 0.5)
           found.push({ target: describe(el), width: Math.round(area.width), height: Math.round(area.height), needed });
@@ -91,7 +102,10 @@ for (const lang of ['ru', 'en'] as Language[]) {
           .filter((violation) => BLOCKING.has(violation.impact ?? ''))
           .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
         const small = await smallTargets(page);
-        await test.info().attach('faults', { body: JSON.stringify({ faults, small }), contentType: 'application/json' });
+        const details = violations.flatMap((violation) =>
+          violation.nodes.map((node) => ({ rule: violation.id, target: node.target.join(' '), summary: node.failureSummary })),
+        );
+        await test.info().attach('faults', { body: JSON.stringify({ faults, small, details }), contentType: 'application/json' });
         expect.soft(faults, `${screen.name} in ${lang}`).toEqual([]);
         expect.soft(small, `${screen.name} in ${lang}`).toEqual([]);
       });

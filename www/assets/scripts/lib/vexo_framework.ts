@@ -20,6 +20,7 @@ import Swipeout from 'framework7/components/swipeout';
 import templates from 'virtual:page-templates';
 import { PageStack } from './page_stack';
 import { tidyPreloaderHide } from './preloader_tidy';
+import { manageModalFocus } from './modal_focus';
 
 Framework7.use([
   Dialog,
@@ -55,6 +56,7 @@ export const vexoApp = new Framework7({
   smartSelect: { openIn: 'sheet' },
 });
 tidyPreloaderHide(vexoApp);
+manageModalFocus(vexoApp);
 
 /** Reads the stored client record for templates that are rendered with it. */
 function storedClientRecord(): unknown {
