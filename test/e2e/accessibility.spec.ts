@@ -97,7 +97,8 @@ for (const lang of ['ru', 'en'] as Language[]) {
         await screen.reach({ page, context, app, env, lang });
         await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
 
-        const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).analyze();
+        // The checkout button is the payment service's own, drawn in its frame.
+        const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).exclude('#buyPaypal iframe').analyze();
         const faults = violations
           .filter((violation) => BLOCKING.has(violation.impact ?? ''))
           .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
@@ -112,3 +113,37 @@ for (const lang of ['ru', 'en'] as Language[]) {
     }
   });
 }
+
+test.describe('dialogs and popups', () => {
+  test('an alert is an alert dialog that takes the focus and gives it back to the button that opened it', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ storage: { lang: 'en' } });
+    const signIn = page.locator('#login');
+    await signIn.tap();
+    const alert = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(alert).toHaveAttribute('aria-modal', 'true');
+    await expect(alert).toHaveAccessibleDescription('You must fill in all form fields');
+    await expect(alert).toBeFocused();
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    await expect(alert).toHaveCount(0);
+    await expect(signIn).toBeFocused();
+  });
+
+  test('the ID card is a named dialog that takes the focus and gives it back on close', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await SCREENS.find((screen) => screen.name === 'main page, online list')!.reach({ page, context, app, env, lang: 'en' });
+    const opener = page.locator('#openVexoIdPopup');
+    await opener.tap();
+    const card = page.getByRole('dialog', { name: 'Vexo ID' });
+    await expect(card).toBeFocused();
+    await card.getByRole('link', { name: 'Close' }).tap();
+    await expect(card).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+});

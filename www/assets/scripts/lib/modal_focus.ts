@@ -45,6 +45,8 @@ function describe(el: HTMLElement, type: string | undefined): void {
   if (title && !el.hasAttribute('aria-label')) el.setAttribute('aria-labelledby', idOf(title));
   const text = el.querySelector('.dialog-text');
   if (text) el.setAttribute('aria-describedby', idOf(text));
+  // A list that scrolls inside the modal can be scrolled from a keyboard too.
+  for (const area of el.querySelectorAll<HTMLElement>('.page-content')) if (!area.hasAttribute('tabindex')) area.tabIndex = 0;
 }
 
 /** The open modals, topmost last, apart from one that is closing. */
