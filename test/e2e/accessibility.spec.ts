@@ -52,11 +52,18 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
       const visible = (el: Element) => {
         const style = getComputedStyle(el);
         const rect = el.getBoundingClientRect();
-        return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && el.closest('[aria-hidden="true"], .hidden, .page-previous') === null;
+        return (
+          rect.width > 0 &&
+          rect.height > 0 &&
+          style.visibility !== 'hidden' &&
+          el.closest('[aria-hidden="true"], .hidden, .page-previous') === null
+        );
       };
       // A link inside a line of text is sized by the text, and exempt.
       const inline = (el: Element) =>
-        el.tagName === 'A' && getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0);
+        el.tagName === 'A' &&
+        getComputedStyle(el).display === 'inline' &&
+        (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0);
       // A control may reach past its box with a positioned ::after of its own.
       const tapArea = (el: Element) => {
         const box = el.getBoundingClientRect();
@@ -75,7 +82,12 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
         const area = tapArea(el.closest('label') ?? el);
         const needed = el.matches(main.join(',')) ? large : min;
         if (area.width < needed - 0.5 || area.height < needed - 0.5)
-          found.push({ target: describe(el), width: Math.round(area.width), height: Math.round(area.height), needed });
+          found.push({
+            target: describe(el),
+            width: Math.round(area.width),
+            height: Math.round(area.height),
+            needed,
+          });
       }
       return found;
     },
@@ -98,15 +110,30 @@ for (const lang of ['ru', 'en'] as Language[]) {
         await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
 
         // The checkout button is the payment service's own, drawn in its frame.
-        const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).exclude('#buyPaypal iframe').analyze();
+        const { violations } = await new AxeBuilder({ page })
+          .withTags(RULE_SETS)
+          .exclude('#buyPaypal iframe')
+          .analyze();
         const faults = violations
           .filter((violation) => BLOCKING.has(violation.impact ?? ''))
-          .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+          .map(
+            (violation) =>
+              `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+          );
         const small = await smallTargets(page);
         const details = violations.flatMap((violation) =>
-          violation.nodes.map((node) => ({ rule: violation.id, target: node.target.join(' '), summary: node.failureSummary })),
+          violation.nodes.map((node) => ({
+            rule: violation.id,
+            target: node.target.join(' '),
+            summary: node.failureSummary,
+          })),
         );
-        await test.info().attach('faults', { body: JSON.stringify({ faults, small, details }), contentType: 'application/json' });
+        await test
+          .info()
+          .attach('faults', {
+            body: JSON.stringify({ faults, small, details }),
+            contentType: 'application/json',
+          });
         expect.soft(faults, `${screen.name} in ${lang}`).toEqual([]);
         expect.soft(small, `${screen.name} in ${lang}`).toEqual([]);
       });
@@ -137,7 +164,13 @@ test.describe('dialogs and popups', () => {
     app,
     env,
   }) => {
-    await SCREENS.find((screen) => screen.name === 'main page, online list')!.reach({ page, context, app, env, lang: 'en' });
+    await SCREENS.find((screen) => screen.name === 'main page, online list')!.reach({
+      page,
+      context,
+      app,
+      env,
+      lang: 'en',
+    });
     const opener = page.locator('#openVexoIdPopup');
     await opener.tap();
     const card = page.getByRole('dialog', { name: 'Vexo ID' });

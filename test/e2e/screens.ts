@@ -22,7 +22,8 @@ export interface Screen {
   reach(visit: Visit): Promise<void>;
 }
 
-const current = (page: Page, name: string) => page.locator(`.view-main > .page.page-current[data-name="${name}"]`);
+const current = (page: Page, name: string) =>
+  page.locator(`.view-main > .page.page-current[data-name="${name}"]`);
 const openModal = (page: Page, selector: string) => page.locator(`${selector}.modal-in`).last();
 const busy = (page: Page) => page.locator('.preloader-modal');
 
@@ -109,7 +110,10 @@ async function toCompanyProfile(visit: Visit): Promise<void> {
   const { page } = visit;
   await signedIn(visit);
   await page.locator('#cmpSearch').pressSequentially('Samovar Tea Shop');
-  await page.locator('#storeListOnline .storeItem', { hasText: 'Samovar Tea Shop' }).locator('.store-item-logo').tap();
+  await page
+    .locator('#storeListOnline .storeItem', { hasText: 'Samovar Tea Shop' })
+    .locator('.store-item-logo')
+    .tap();
   await expect(current(page, 'company_profile').locator('.profile-title')).toBeVisible();
 }
 
@@ -142,12 +146,16 @@ async function toRequestList(visit: Visit): Promise<void> {
 async function toRequest(visit: Visit): Promise<void> {
   const { page } = visit;
   await toRequestList(visit);
-  await current(page, 'booking_list').locator('.booking-row', { hasText: 'Weekend in Prague' }).locator('.go-to-request').tap();
+  await current(page, 'booking_list')
+    .locator('.booking-row', { hasText: 'Weekend in Prague' })
+    .locator('.go-to-request')
+    .tap();
   await expect(current(page, 'request')).toBeVisible();
   await settled(page);
 }
 
-const pragueOffer = (page: Page) => current(page, 'request').locator('.request-offer', { hasText: 'Prague Old Town' });
+const pragueOffer = (page: Page) =>
+  current(page, 'request').locator('.request-offer', { hasText: 'Prague Old Town' });
 
 async function toBookingConfirmation(visit: Visit): Promise<void> {
   await toRequest(visit);
@@ -216,7 +224,15 @@ export const SCREENS: Screen[] = [
       const { page, app, lang } = visit;
       await app.open({
         storage: { lang },
-        bridge: { vk: { login: { email: 'oleg@vk.test', user: { id: 555, first_name: 'Oleg', last_name: 'Ivanov', bdate: '3.11.1990' }, token: 'vk-token' } } },
+        bridge: {
+          vk: {
+            login: {
+              email: 'oleg@vk.test',
+              user: { id: 555, first_name: 'Oleg', last_name: 'Ivanov', bdate: '3.11.1990' },
+              token: 'vk-token',
+            },
+          },
+        },
       });
       await current(page, 'login').locator('#loginVk').tap();
       await expect(current(page, 'social_check_in')).toBeVisible();
@@ -342,7 +358,9 @@ export const SCREENS: Screen[] = [
     async reach(visit) {
       await signedIn(visit);
       await visit.page.locator('#buyPoint').tap();
-      await expect(visit.page.locator('.dialog.buy-paypal-dialog #buyPaypalWrap2 .buy-paypal-form')).toBeVisible();
+      await expect(
+        visit.page.locator('.dialog.buy-paypal-dialog #buyPaypalWrap2 .buy-paypal-form'),
+      ).toBeVisible();
     },
   },
   {

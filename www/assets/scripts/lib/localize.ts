@@ -86,7 +86,9 @@ async function fetchDictionary(code: AppLanguage): Promise<Dictionary> {
 }
 
 /** A language whose file cannot be had is shown with the English texts rather than none. */
-async function fetchDictionaryOrEnglish(code: AppLanguage): Promise<{ dictionary: Dictionary; shown: AppLanguage }> {
+async function fetchDictionaryOrEnglish(
+  code: AppLanguage,
+): Promise<{ dictionary: Dictionary; shown: AppLanguage }> {
   try {
     return { dictionary: await fetchDictionary(code), shown: code };
   } catch (failure) {

@@ -17,7 +17,11 @@ const isShown = (el: Element): boolean => el.isConnected && el.getClientRects().
 
 /** A message with buttons only is an alert: it is read out as soon as it opens. */
 function isAlert(el: HTMLElement, type: string | undefined): boolean {
-  return type === 'dialog' && el.querySelector('.dialog-text') !== null && el.querySelector('input, select, textarea, iframe') === null;
+  return (
+    type === 'dialog' &&
+    el.querySelector('.dialog-text') !== null &&
+    el.querySelector('input, select, textarea, iframe') === null
+  );
 }
 
 function idOf(el: Element): string {
@@ -46,12 +50,15 @@ function describe(el: HTMLElement, type: string | undefined): void {
   const text = el.querySelector('.dialog-text');
   if (text) el.setAttribute('aria-describedby', idOf(text));
   // A list that scrolls inside the modal can be scrolled from a keyboard too.
-  for (const area of el.querySelectorAll<HTMLElement>('.page-content')) if (!area.hasAttribute('tabindex')) area.tabIndex = 0;
+  for (const area of el.querySelectorAll<HTMLElement>('.page-content'))
+    if (!area.hasAttribute('tabindex')) area.tabIndex = 0;
 }
 
 /** The open modals, topmost last, apart from one that is closing. */
 const openModals = (except: HTMLElement) =>
-  [...document.querySelectorAll<HTMLElement>('.modal-in[aria-modal="true"]')].filter((el) => el !== except && isShown(el));
+  [...document.querySelectorAll<HTMLElement>('.modal-in[aria-modal="true"]')].filter(
+    (el) => el !== except && isShown(el),
+  );
 
 /**
  * Gives every modal the role and state assistive technology reads, moves the focus into it
@@ -65,7 +72,8 @@ export function manageModalFocus(app: ModalEvents): void {
     if (!el) return;
     describe(el, modal.type);
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body && !el.contains(active)) openers.set(el, active);
+    if (active instanceof HTMLElement && active !== document.body && !el.contains(active))
+      openers.set(el, active);
   });
 
   app.on('modalOpened', (modal) => {
