@@ -3,7 +3,7 @@ import type { LocalEnvironment } from '../../local-servers/index';
 import { expect, type AppDriver } from './fixtures';
 import { demoSession } from './session_helpers';
 import { CITY_CENTRE } from './store_helpers';
-import { listRowOf } from './card_helpers';
+import { showFromList } from './card_helpers';
 import { DEMO_OUTLET_IDS } from '../../local-servers/demo-outlets';
 
 export type Language = 'ru' | 'en';
@@ -310,22 +310,9 @@ export const SCREENS: Screen[] = [
   {
     name: 'outlet card',
     async reach(visit) {
-      const { page, env } = visit;
-      const id = DEMO_OUTLET_IDS.withIcon;
       await signedIn(visit);
-      // The outlet list's first page holds that outlet alone.
-      env.switchboard.set({
-        server: 'app',
-        method: 'POST',
-        path: '/client/outlet',
-        status: 200,
-        body: { count: 1, rows: [listRowOf(id)], noNearOutlet: false },
-        times: 1,
-      });
-      await page.locator('#tabSwitcher [data-tab-name="offline"]').tap();
-      await page.locator(`#companyListOffline .storeItem[data-outlet-id="${id}"] .gotoMap`).last().tap();
-      await expect(page.locator('#companyPage .outlet-popup')).toHaveAttribute('data-outlet-id', String(id));
-      await settled(page);
+      await showFromList(visit, DEMO_OUTLET_IDS.withIcon);
+      await settled(visit.page);
     },
   },
   {
