@@ -45,7 +45,8 @@ function describe(el: HTMLElement, type: string | undefined): void {
   el.setAttribute('role', isAlert(el, type) ? 'alertdialog' : 'dialog');
   el.setAttribute('aria-modal', 'true');
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-  const title = titleOf(el);
+  // A popover without a heading is named by its one paragraph.
+  const title = titleOf(el) ?? (type === 'popover' ? el.querySelector('p') : null);
   if (title && !el.hasAttribute('aria-label')) el.setAttribute('aria-labelledby', idOf(title));
   const text = el.querySelector('.dialog-text');
   if (text) el.setAttribute('aria-describedby', idOf(text));
