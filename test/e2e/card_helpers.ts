@@ -88,8 +88,15 @@ export function listRowOf(id: number) {
 
 /** The outlet opened on the map from the outlet list, whose first page holds that outlet alone. */
 export async function openFromList(session: MapSession, id: number): Promise<void> {
-  const { page, env } = session;
   await openSignedIn(session);
+  await showFromList(session, id);
+}
+
+/** From the main page, the outlet opened on the map from the outlet list, whose first page holds it alone. */
+export async function showFromList(
+  { page, env }: Pick<MapSession, 'page' | 'env'>,
+  id: number,
+): Promise<void> {
   env.switchboard.set({
     server: 'app',
     method: 'POST',

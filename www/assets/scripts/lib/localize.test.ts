@@ -90,6 +90,7 @@ describe('changeAppLang', () => {
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
     expect(fetchMock).toHaveBeenCalledExactlyOnceWith('locales/es.json');
     expect(localize('TODAY')).toBe('Hoy');
+    expect(document.documentElement.lang).toBe('es');
     // The date formatter speaks the new language too.
     expect(dateFormat(new Date(2016, 2, 7), 'ddd mmm, dddd mmmm')).toBe('lun mar, lunes marzo');
   });
@@ -117,10 +118,13 @@ describe('changeAppLang', () => {
   it('shows the English texts when the language file cannot be loaded, and keeps the language', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     serveDictionaries(['locales/es.json']);
+    document.documentElement.lang = 'ru';
     const done = vi.fn();
     changeAppLang('es', done);
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
     expect(localize('TODAY')).toBe('Today');
+    // The page says what it shows: English texts are read with an English voice.
+    expect(document.documentElement.lang).toBe('en');
     expect(vexoState.lang).toBe('es');
     expect(localStorage.getItem('lang')).toBe('es');
   });

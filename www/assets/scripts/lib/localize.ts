@@ -52,6 +52,11 @@ function storeLanguage(code: AppLanguage): void {
   localStorage.setItem(LANG_KEY, code);
 }
 
+/** Screen readers pick their voice from the page's language: it follows the texts shown. */
+function markPageLanguage(code: AppLanguage): void {
+  document.documentElement.lang = code;
+}
+
 function isNameList(value: unknown, length: number): value is string[] {
   return Array.isArray(value) && value.length === length && value.every((name) => typeof name === 'string');
 }
@@ -81,13 +86,15 @@ async function fetchDictionary(code: AppLanguage): Promise<Dictionary> {
 }
 
 /** A language whose file cannot be had is shown with the English texts rather than none. */
-async function fetchDictionaryOrEnglish(code: AppLanguage): Promise<Dictionary> {
+async function fetchDictionaryOrEnglish(
+  code: AppLanguage,
+): Promise<{ dictionary: Dictionary; shown: AppLanguage }> {
   try {
-    return await fetchDictionary(code);
+    return { dictionary: await fetchDictionary(code), shown: code };
   } catch (failure) {
     if (code === FALLBACK_LANGUAGE) throw failure;
     console.warn('dictionary not loaded, using English', failure);
-    return fetchDictionary(FALLBACK_LANGUAGE);
+    return { dictionary: await fetchDictionary(FALLBACK_LANGUAGE), shown: FALLBACK_LANGUAGE };
   }
 }
 
@@ -109,9 +116,10 @@ function offerRetry(retry: () => void): void {
 
 function loadDictionary(code: AppLanguage, done?: () => void): void {
   void fetchDictionaryOrEnglish(code).then(
-    (dictionary) => {
+    ({ dictionary, shown }) => {
       vexoState.dictionary = dictionary;
       setFormatterNames(dictionary);
+      markPageLanguage(shown);
       done?.();
     },
     (failure: unknown) => {

@@ -2,6 +2,7 @@ import '../../styles/pin.css';
 import * as Waves from 'node-waves';
 import type { Popup } from 'framework7/types';
 import { dictionaryText, type TrustedText } from './dialogs';
+import { localize } from './localize';
 import { PIN_LENGTH } from './pin_digest';
 import { vexoApp } from './vexo_framework';
 
@@ -48,6 +49,7 @@ function keyOf(label: string, cancelLabel: TrustedText | undefined): HTMLElement
   } else if (label === BACKSPACE) {
     key.dataset.action = BACKSPACE;
     key.classList.add('pin-key-backspace');
+    key.setAttribute('aria-label', localize('A11Y_BACKSPACE'));
   } else {
     key.dataset.number = label;
     key.textContent = label;

@@ -20,6 +20,7 @@ import Swipeout from 'framework7/components/swipeout';
 import templates from 'virtual:page-templates';
 import { PageStack } from './page_stack';
 import { tidyPreloaderHide } from './preloader_tidy';
+import { manageModalFocus } from './modal_focus';
 import { titlePickerSheets } from './sheet_title';
 
 Framework7.use([
@@ -57,6 +58,7 @@ export const vexoApp = new Framework7({
 });
 tidyPreloaderHide(vexoApp);
 titlePickerSheets(vexoApp);
+manageModalFocus(vexoApp);
 
 /** Reads the stored client record for templates that are rendered with it. */
 function storedClientRecord(): unknown {

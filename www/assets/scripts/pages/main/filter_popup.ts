@@ -93,6 +93,7 @@ function showValue(select: HTMLSelectElement | null, text: string): void {
 /** The subcategory row can be opened only once a category is chosen. */
 export function syncSubcategoryRow(parts: StoreParts, category: string): void {
   parts.subcategoryLink?.toggleAttribute('disabled', category === '');
+  parts.subcategoryLink?.setAttribute('aria-disabled', String(category === ''));
 }
 
 /** Every choice back to All, the distance to its default, without a load of its own. */

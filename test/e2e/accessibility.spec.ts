@@ -1,0 +1,182 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { SCREENS, type Language } from './screens';
+
+const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Nothing a member taps is smaller than this, in CSS pixels. */
+const MIN_TARGET_PX = 24;
+/** The controls a member taps most, which reach the size of a fingertip. */
+const MAIN_TARGET_PX = 44;
+const MAIN_CONTROLS = [
+  '.tab-switch',
+  '#openSort',
+  '#openFilter',
+  '.login-link',
+  '.reg-link',
+  '.vexo-back',
+  '.booking-back',
+  '.swiper-pagination-bullet',
+  '.request-offer-link',
+  '.profile-cell a',
+];
+const TAPPABLE = [
+  'a[href]',
+  'a[hold-href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '.link',
+  '.swiper-pagination-bullet',
+  '[data-number]',
+  '[data-action]',
+];
+
+interface SmallTarget {
+  target: string;
+  width: number;
+  height: number;
+  needed: number;
+}
+
+/** Every visible control whose tap area, its own box or the label around it, is under its size. */
+function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ({ tappable, main, min, large }) => {
+      const describe = (el: Element) =>
+        `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${[...el.classList].map((name) => `.${name}`).join('')}`;
+      const visible = (el: Element) => {
+        const style = getComputedStyle(el);
+        const rect = el.getBoundingClientRect();
+        return (
+          rect.width > 0 &&
+          rect.height > 0 &&
+          style.visibility !== 'hidden' &&
+          el.closest('[aria-hidden="true"], .hidden, .page-previous') === null
+        );
+      };
+      // A link inside a line of text is sized by the text, and exempt.
+      const inline = (el: Element) =>
+        el.tagName === 'A' &&
+        getComputedStyle(el).display === 'inline' &&
+        (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0);
+      // A control may reach past its box with a positioned ::after of its own.
+      const tapArea = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        const after = getComputedStyle(el, '::after');
+        if (after.content === 'none' || after.position !== 'absolute') return box;
+        const inset = (side: string) => Math.min(0, parseFloat(side) || 0);
+        return {
+          width: box.width - inset(after.left) - inset(after.right),
+          height: box.height - inset(after.top) - inset(after.bottom),
+        };
+      };
+      const found: SmallTarget[] = [];
+      for (const el of document.querySelectorAll(tappable.join(','))) {
+        if (!visible(el) || inline(el)) continue;
+        if (el.parentElement?.closest(tappable.join(',')) && !el.matches('input, select, textarea')) continue;
+        const area = tapArea(el.closest('label') ?? el);
+        const needed = el.matches(main.join(',')) ? large : min;
+        if (area.width < needed - 0.5 || area.height < needed - 0.5)
+          found.push({
+            target: describe(el),
+            width: Math.round(area.width),
+            height: Math.round(area.height),
+            needed,
+          });
+      }
+      return found;
+    },
+    { tappable: TAPPABLE, main: MAIN_CONTROLS, min: MIN_TARGET_PX, large: MAIN_TARGET_PX },
+  );
+}
+
+for (const lang of ['ru', 'en'] as Language[]) {
+  test.describe(`every screen in ${lang}`, () => {
+    test.use({ viewport: { width: 360, height: 640 }, locale: lang === 'ru' ? 'ru-RU' : 'en-US' });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no serious accessibility fault, every tap target large enough`, async ({
+        page,
+        context,
+        app,
+        env,
+      }) => {
+        await screen.reach({ page, context, app, env, lang });
+        await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
+
+        // The checkout button is the payment service's own, drawn in its frame.
+        const { violations } = await new AxeBuilder({ page })
+          .withTags(RULE_SETS)
+          .exclude('#buyPaypal iframe')
+          .analyze();
+        const faults = violations
+          .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+          .map(
+            (violation) =>
+              `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+          );
+        const small = await smallTargets(page);
+        const details = violations.flatMap((violation) =>
+          violation.nodes.map((node) => ({
+            rule: violation.id,
+            target: node.target.join(' '),
+            summary: node.failureSummary,
+          })),
+        );
+        await test
+          .info()
+          .attach('faults', {
+            body: JSON.stringify({ faults, small, details }),
+            contentType: 'application/json',
+          });
+        expect.soft(faults, `${screen.name} in ${lang}`).toEqual([]);
+        expect.soft(small, `${screen.name} in ${lang}`).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('dialogs and popups', () => {
+  test('an alert is an alert dialog that takes the focus and gives it back to the button that opened it', async ({
+    page,
+    app,
+  }) => {
+    await app.open({ storage: { lang: 'en' } });
+    const signIn = page.locator('#login');
+    await signIn.tap();
+    const alert = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(alert).toHaveAttribute('aria-modal', 'true');
+    await expect(alert).toHaveAccessibleDescription('You must fill in all form fields');
+    await expect(alert).toBeFocused();
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    await expect(alert).toHaveCount(0);
+    await expect(signIn).toBeFocused();
+  });
+
+  test('the ID card is a named dialog that takes the focus and gives it back on close', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await SCREENS.find((screen) => screen.name === 'main page, online list')!.reach({
+      page,
+      context,
+      app,
+      env,
+      lang: 'en',
+    });
+    const opener = page.locator('#openVexoIdPopup');
+    await opener.tap();
+    const card = page.getByRole('dialog', { name: 'Vexo ID' });
+    await expect(card).toBeFocused();
+    await card.getByRole('link', { name: 'Close' }).tap();
+    await expect(card).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+});

@@ -1,0 +1,452 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import type { LocalEnvironment } from '../../local-servers/index';
+import { expect, type AppDriver } from './fixtures';
+import { demoSession } from './session_helpers';
+import { CITY_CENTRE } from './store_helpers';
+import { showFromList } from './card_helpers';
+import { DEMO_OUTLET_IDS } from '../../local-servers/demo-outlets';
+
+export type Language = 'ru' | 'en';
+
+export interface Visit {
+  page: Page;
+  context: BrowserContext;
+  app: AppDriver;
+  env: LocalEnvironment;
+  lang: Language;
+}
+
+/** A screen of the app and how a member reaches it from a fresh start. */
+export interface Screen {
+  name: string;
+  reach(visit: Visit): Promise<void>;
+}
+
+const current = (page: Page, name: string) =>
+  page.locator(`.view-main > .page.page-current[data-name="${name}"]`);
+const openModal = (page: Page, selector: string) => page.locator(`${selector}.modal-in`).last();
+const busy = (page: Page) => page.locator('.preloader-modal');
+
+/** Waits until every modal has finished its opening move, so that nothing is caught half-drawn. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.modal-in.modal-transitioning, .page-transitioning')).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
+}
+
+async function signedOut({ page, app, lang }: Visit): Promise<void> {
+  await app.open({ storage: { lang } });
+  await expect(current(page, 'login')).toBeVisible();
+}
+
+/** The demo member on the main page at the city centre, the online list shown. */
+async function signedIn(
+  { page, app, env, context, lang }: Visit,
+  options: { storage?: Record<string, string>; pointsPopover?: boolean } = {},
+): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CITY_CENTRE);
+  const { token, id } = await demoSession(env);
+  const popoverSeen = options.pointsPopover ? {} : { [`${id}_isPointPopupView`]: 'true' };
+  await app.open({ token, storage: { lang, ...popoverSeen, ...options.storage } });
+  await expect(current(page, 'main')).toBeVisible();
+  await expect.poll(() => app.connectionUps()).toBeGreaterThan(0);
+  await expect(page.locator('#storeListOnline .storeItem').first()).toBeVisible();
+}
+
+async function toRegistration(visit: Visit): Promise<void> {
+  await signedOut(visit);
+  await visit.page.locator('#toRegPage').tap();
+  await expect(current(visit.page, 'reg')).toBeVisible();
+}
+
+async function toRegistrationStepTwo(visit: Visit): Promise<void> {
+  const { page } = visit;
+  await toRegistration(visit);
+  const field = (name: string) => current(page, 'reg').locator(`#regForm [name="${name}"]`);
+  await field('number').fill('90055501');
+  await field('email').fill('olga@vexo.local');
+  await field('password').fill('secret123');
+  await page.locator('#regNext').tap();
+  await expect(page.locator('#regStep2')).toBeVisible();
+}
+
+async function toOutletList({ page }: Visit): Promise<void> {
+  await page.locator('#tabSwitcher [data-tab-name="offline"]').tap();
+  await expect(page.locator('#companyListOffline .storeItem').first()).toBeVisible();
+}
+
+async function toMap(visit: Visit): Promise<void> {
+  const { page } = visit;
+  await signedIn(visit);
+  await toOutletList(visit);
+  await page.locator('#tabSwitcher [data-tab-name="map"]').tap();
+  await expect(page.locator('#tabMap')).not.toHaveClass(/hiddenvexotab/);
+  await expect(page.locator('#map_canvas .lm-marker').first()).toBeVisible();
+}
+
+async function toFilter(visit: Visit): Promise<void> {
+  await signedIn(visit);
+  await visit.page.locator('#openFilter').tap();
+  await expect(openModal(visit.page, '#cmpFilterPopup')).toBeVisible();
+}
+
+async function toOutletProfile(visit: Visit): Promise<void> {
+  const { page } = visit;
+  await signedIn(visit);
+  await toOutletList(visit);
+  await page.locator('#cmpSearch').pressSequentially('Sputnik Electronics');
+  await expect(page.locator('#companyListOffline .storeItem')).toHaveCount(1);
+  await page.locator('#companyListOffline .storeItem .store-item-name').tap();
+  await expect(current(page, 'outlet_profile')).toBeVisible();
+}
+
+async function toOutletReviews(visit: Visit): Promise<void> {
+  await toOutletProfile(visit);
+  await current(visit.page, 'outlet_profile').locator('.profile-reviews-link').tap();
+  await expect(current(visit.page, 'outlet_review').locator('.review-row').first()).toBeVisible();
+}
+
+async function toCompanyProfile(visit: Visit): Promise<void> {
+  const { page } = visit;
+  await signedIn(visit);
+  await page.locator('#cmpSearch').pressSequentially('Samovar Tea Shop');
+  await page
+    .locator('#storeListOnline .storeItem', { hasText: 'Samovar Tea Shop' })
+    .locator('.store-item-logo')
+    .tap();
+  await expect(current(page, 'company_profile').locator('.profile-title')).toBeVisible();
+}
+
+async function toCompanyReviews(visit: Visit): Promise<void> {
+  await toCompanyProfile(visit);
+  await current(visit.page, 'company_profile').locator('.profile-reviews-link').tap();
+  await expect(current(visit.page, 'company_review').locator('.review-row').first()).toBeVisible();
+}
+
+async function toSettings(visit: Visit): Promise<void> {
+  await signedIn(visit);
+  await visit.page.locator('.main-settings').tap();
+  await expect(current(visit.page, 'settings')).toBeVisible();
+  await settled(visit.page);
+}
+
+async function toTourAgent(visit: Visit): Promise<void> {
+  await signedIn(visit);
+  await visit.page.locator('#openTourAgentPopup').tap();
+  await expect(openModal(visit.page, '#tourAgentPopup')).toBeVisible();
+  await expect(visit.page.locator('#tourAgentPopup [data-agent="name"] .preloader')).toHaveCount(0);
+}
+
+async function toRequestList(visit: Visit): Promise<void> {
+  await toTourAgent(visit);
+  await visit.page.locator('#tourAgentPopup .tour-agent-trips').tap();
+  await expect(current(visit.page, 'booking_list').locator('.booking-row').first()).toBeVisible();
+}
+
+async function toRequest(visit: Visit): Promise<void> {
+  const { page } = visit;
+  await toRequestList(visit);
+  await current(page, 'booking_list')
+    .locator('.booking-row', { hasText: 'Weekend in Prague' })
+    .locator('.go-to-request')
+    .tap();
+  await expect(current(page, 'request')).toBeVisible();
+  await settled(page);
+}
+
+const pragueOffer = (page: Page) =>
+  current(page, 'request').locator('.request-offer', { hasText: 'Prague Old Town' });
+
+async function toBookingConfirmation(visit: Visit): Promise<void> {
+  await toRequest(visit);
+  await pragueOffer(visit.page).locator('.book-offer').tap();
+  await expect(openModal(visit.page, '.dialog.booking-confirm-dialog')).toBeVisible();
+}
+
+/** An alert of the sign-in page: the form sent empty. */
+async function toAlert(visit: Visit): Promise<void> {
+  await signedOut(visit);
+  await visit.page.locator('#login').tap();
+  await expect(openModal(visit.page, '.dialog')).toBeVisible();
+}
+
+/** Every page and popup of the app, as a member reaches it. */
+export const SCREENS: Screen[] = [
+  { name: 'login', reach: signedOut },
+  { name: 'alert', reach: toAlert },
+  {
+    name: 'welcome slides',
+    async reach(visit) {
+      await signedOut(visit);
+      await visit.page.evaluate(() => localStorage.removeItem('welcScreen'));
+      await visit.page.reload();
+      await expect(openModal(visit.page, '.popup.welcscr')).toBeVisible();
+    },
+  },
+  { name: 'registration', reach: toRegistration },
+  { name: 'registration, second step', reach: toRegistrationStepTwo },
+  {
+    name: 'birthday calendar',
+    async reach(visit) {
+      await toRegistrationStepTwo(visit);
+      await current(visit.page, 'reg').locator('#regBirthday').tap();
+      await expect(openModal(visit.page, '.calendar')).toBeVisible();
+    },
+  },
+  {
+    name: 'phone verification',
+    async reach(visit) {
+      const { page } = visit;
+      await toRegistrationStepTwo(visit);
+      const reg = current(page, 'reg');
+      await reg.locator('#regForm [name="name"]').fill('Olga');
+      await reg.locator('#regForm [name="surname"]').fill('Ivanova');
+      await reg.locator('#regBirthday').tap();
+      await page.locator('.calendar.modal-in .calendar-month-current .calendar-day-selected').tap();
+      await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
+      await reg.locator('#accept_terms_of_use').check();
+      await reg.locator('#getNews').check();
+      await reg.locator('#reg').tap();
+      await expect(current(page, 'verify_phone')).toBeVisible();
+    },
+  },
+  {
+    name: 'password recovery',
+    async reach(visit) {
+      await signedOut(visit);
+      await visit.page.locator('.login-link[hold-href="auth/restore_pass"]').tap();
+      await expect(current(visit.page, 'restore_pass')).toBeVisible();
+    },
+  },
+  {
+    name: 'social sign-up',
+    async reach(visit) {
+      const { page, app, lang } = visit;
+      await app.open({
+        storage: { lang },
+        bridge: {
+          vk: {
+            login: {
+              email: 'oleg@vk.test',
+              user: { id: 555, first_name: 'Oleg', last_name: 'Ivanov', bdate: '3.11.1990' },
+              token: 'vk-token',
+            },
+          },
+        },
+      });
+      await current(page, 'login').locator('#loginVk').tap();
+      await expect(current(page, 'social_check_in')).toBeVisible();
+    },
+  },
+  {
+    name: 'network popup, signed out',
+    async reach(visit) {
+      await signedOut(visit);
+      await visit.context.setOffline(true);
+      await expect(visit.page.locator('.nonet-popup:not(#vexoIdPopupNonet)')).toBeVisible();
+    },
+  },
+  {
+    name: 'network card, signed in',
+    async reach(visit) {
+      await signedIn(visit);
+      await visit.context.setOffline(true);
+      await expect(visit.page.locator('#vexoIdPopupNonet')).toBeVisible();
+    },
+  },
+  {
+    name: 'no server modal',
+    async reach(visit) {
+      visit.env.switchboard.set({ server: 'app', method: 'POST', path: '/', status: 500 });
+      await visit.app.open({ storage: { lang: visit.lang } });
+      await expect(openModal(visit.page, '.dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'PIN pad',
+    async reach(visit) {
+      await signedIn(visit);
+      await visit.page.locator('.main-settings').tap();
+      await visit.page.locator('#setsUsePin').check();
+      await expect(visit.page.locator('.pin-popup')).toBeVisible();
+    },
+  },
+  { name: 'main page, online list', reach: (visit) => signedIn(visit) },
+  {
+    name: 'main page, outlet list',
+    async reach(visit) {
+      await signedIn(visit);
+      await toOutletList(visit);
+    },
+  },
+  {
+    name: 'main page, start tip',
+    async reach(visit) {
+      const { env } = visit;
+      const id = env.switchboard.member(env.demo.email)!.record.id;
+      await signedIn(visit, { storage: { [`${id}_numStart`]: '0', [`${id}_noOfferStart`]: '' } });
+      await expect(visit.page.locator('#startPage .start-page:not(.hidden)')).toBeVisible();
+    },
+  },
+  {
+    name: 'points popover',
+    async reach(visit) {
+      await signedIn(visit, { pointsPopover: true });
+      await expect(openModal(visit.page, '.popover')).toBeVisible();
+    },
+  },
+  { name: 'map', reach: toMap },
+  {
+    name: 'cluster list',
+    async reach(visit) {
+      await toMap(visit);
+      const clusters = visit.page
+        .locator('#map_canvas .lm-marker')
+        .filter({ has: visit.page.locator('.lm-marker-label', { hasText: /^\d+$/ }) });
+      await clusters.first().tap();
+      await expect(visit.page.locator('.cluster-popup .open-map-outlet').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'outlet card',
+    async reach(visit) {
+      await signedIn(visit);
+      await showFromList(visit, DEMO_OUTLET_IDS.withIcon);
+      await settled(visit.page);
+    },
+  },
+  {
+    name: 'sorting popup',
+    async reach(visit) {
+      await signedIn(visit);
+      await visit.page.locator('#openSort').tap();
+      await expect(openModal(visit.page, '#cmpSortPopup')).toBeVisible();
+    },
+  },
+  { name: 'filter popup', reach: toFilter },
+  {
+    name: 'filter picker',
+    async reach(visit) {
+      await toFilter(visit);
+      await visit.page.locator('#cmpFilter a.smart-select:has(select[name="category"])').tap();
+      await expect(openModal(visit.page, '.smart-select-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'ID card',
+    async reach(visit) {
+      await signedIn(visit);
+      await visit.page.locator('#openVexoIdPopup').tap();
+      await expect(openModal(visit.page, '#vexoIdPopup')).toBeVisible();
+    },
+  },
+  {
+    name: 'points purchase',
+    async reach(visit) {
+      await signedIn(visit);
+      await visit.page.locator('#buyPoint').tap();
+      await expect(
+        visit.page.locator('.dialog.buy-paypal-dialog #buyPaypalWrap2 .buy-paypal-form'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'journal',
+    async reach(visit) {
+      await signedIn(visit);
+      await visit.page.locator('.vexo-toolbar-item[hold-href="transactions"]').tap();
+      await expect(current(visit.page, 'transactions')).toBeVisible();
+      await settled(visit.page);
+    },
+  },
+  {
+    name: 'chat',
+    async reach(visit) {
+      await signedIn(visit);
+      await visit.page.locator('#toggleChatPopup').tap();
+      await expect(openModal(visit.page, '#chatPopup').locator('.message').first()).toBeVisible();
+    },
+  },
+  { name: 'outlet profile', reach: toOutletProfile },
+  { name: 'outlet reviews', reach: toOutletReviews },
+  {
+    name: 'review form',
+    async reach(visit) {
+      await toOutletReviews(visit);
+      await current(visit.page, 'outlet_review').locator('.openAddReview').tap();
+      await expect(visit.page.locator('.addReviewPopup.modal-in')).toBeVisible();
+    },
+  },
+  { name: 'company profile', reach: toCompanyProfile },
+  { name: 'company reviews', reach: toCompanyReviews },
+  { name: 'settings', reach: toSettings },
+  {
+    name: 'settings calendar',
+    async reach(visit) {
+      await toSettings(visit);
+      await current(visit.page, 'settings').locator('#settingsForm [name="birthday"]').tap();
+      await expect(openModal(visit.page, '.calendar')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings change page',
+    async reach(visit) {
+      await toSettings(visit);
+      await current(visit.page, 'settings').locator('[data-sets-change="EMAIL"]').tap();
+      await expect(current(visit.page, 'settings_change')).toBeVisible();
+    },
+  },
+  {
+    name: 'letter',
+    async reach(visit) {
+      await toSettings(visit);
+      await visit.page.locator('#writeLetter').tap();
+      await expect(visit.page.locator('.popup-write-letter.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'free points',
+    async reach(visit) {
+      await toSettings(visit);
+      await visit.page.locator('#getFreePoints').tap();
+      await expect(current(visit.page, 'free_points')).toBeVisible();
+    },
+  },
+  {
+    name: 'terms',
+    async reach(visit) {
+      await toSettings(visit);
+      await visit.page.locator('.settings-agreement').tap();
+      await expect(current(visit.page, 'terms_of_service').locator('#termsContent h2')).toBeVisible();
+    },
+  },
+  { name: 'travel agent', reach: toTourAgent },
+  {
+    name: 'request form',
+    async reach(visit) {
+      await toTourAgent(visit);
+      await visit.page.locator('#goToCreateRequest').tap();
+      await expect(current(visit.page, 'create_booking')).toBeVisible();
+      await settled(visit.page);
+    },
+  },
+  { name: 'request list', reach: toRequestList },
+  { name: 'request', reach: toRequest },
+  {
+    name: 'offer',
+    async reach(visit) {
+      await toRequest(visit);
+      await pragueOffer(visit.page).locator('.request-offer-name').tap();
+      await expect(current(visit.page, 'request_tour')).toBeVisible();
+    },
+  },
+  { name: 'booking confirmation', reach: toBookingConfirmation },
+  {
+    name: 'booking rules',
+    async reach(visit) {
+      await toBookingConfirmation(visit);
+      await openModal(visit.page, '.dialog.booking-confirm-dialog').locator('.booking-rules-link').tap();
+      await expect(current(visit.page, 'offero').locator('#offeroContent h2')).toBeVisible();
+    },
+  },
+];
