@@ -44,6 +44,9 @@ Framework7.use([
 
 export const DIALOG_TITLE = 'Vexo Dedov';
 
+/** The app's pages use the theme colour only; each colour costs a colour scheme computed at start. */
+const APP_COLORS: Record<string, string> = { primary: '#007aff' };
+
 /** The screen framework's application object; the start script initialises it. */
 export const vexoApp = new Framework7({
   el: '#app',
@@ -53,7 +56,11 @@ export const vexoApp = new Framework7({
   // node-waves draws the ripples; the framework's own would fire as well.
   touch: { touchRipple: false },
   smartSelect: { openIn: 'sheet' },
+  colors: APP_COLORS,
 });
+// The framework merges the setting into its default palette: keep the app's colours only.
+const appColors = vexoApp.colors as Record<string, string>;
+for (const name of Object.keys(appColors)) if (!(name in APP_COLORS)) delete appColors[name];
 tidyPreloaderHide(vexoApp);
 
 /** Reads the stored client record for templates that are rendered with it. */
