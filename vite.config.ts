@@ -17,6 +17,15 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
   // Unit tests resolve the same virtual modules as the app.
+  resolve: {
+    alias: [
+      { find: /^swiper\/bundle$/, replacement: resolve(root, 'assets/scripts/lib/slider_library.ts') },
+      {
+        find: /^swiper\/element\/bundle$/,
+        replacement: resolve(root, 'assets/scripts/lib/slider_elements.ts'),
+      },
+    ],
+  },
   plugins: [pageTemplates(resolve(root, 'pages')), copyStatic(root, ['locales', 'assets/images'])],
   css: {
     postcss: {

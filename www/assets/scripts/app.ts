@@ -83,25 +83,9 @@ import './pages/main/outlet_card';
 import './pages/main/no_near_outlet';
 import './pages/main/tour_agent';
 import './pages/main/chat_popup';
-import './pages/auth/verify_phone';
-import './pages/auth/reg';
 import './pages/auth/login';
-import './pages/auth/restore_pass';
-import './pages/auth/social_check_in';
-import './pages/free_points';
-import './pages/transactions';
-import './pages/outlet_profile';
-import './pages/outlet_review';
 import './pages/company_profile';
-import './pages/company_review';
-import './pages/terms_of_service';
-import './pages/settings';
-import './pages/settings_change';
-import './pages/booking/booking_list';
-import './pages/booking/create_booking';
-import './pages/booking/request';
-import './pages/booking/request_chat';
-import './pages/booking/request_tour';
-import './pages/booking/offero';
-// The start, once every page script has registered its page hooks.
+// The other pages' scripts, loaded on first use.
+import './page_families';
+// The start, once every page script has registered its page hooks or been named for first use.
 import './start';

@@ -192,19 +192,11 @@ export class ChatView {
       : [bubble];
   }
 
-  /** Puts entries above the bubbles shown in one insertion and one layout, keeping the bubbles in view still. */
+  /** Puts entries, in the order drawn, above the bubbles shown: one insertion, one layout. */
   private prependEntries(entries: ListEntry[]): void {
     if (entries.length === 0) return;
-    const { area } = this.options.parts;
-    const { scrollTop, scrollHeight } = area;
-    const { messages } = this;
-    messages.params.autoLayout = false;
-    messages.addMessages(entries as Messages.Message[], 'prepend', false);
-    // The framework files a prepended batch in reverse, while its layout reads the records in the order drawn.
-    messages.messages.splice(0, entries.length, ...(entries as Messages.Message[]));
-    messages.params.autoLayout = true;
-    messages.layout();
-    area.scrollTop = scrollTop + (area.scrollHeight - scrollHeight);
+    // The framework puts each entry of a batch on top in turn: the last one given ends up first.
+    this.messages.addMessages([...entries].reverse() as Messages.Message[], 'prepend', false);
   }
 
   /** Changes the bubbles with that id, in this view and its mirror; an unknown id changes nothing. */
