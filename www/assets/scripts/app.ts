@@ -84,7 +84,6 @@ import './pages/main/no_near_outlet';
 import './pages/main/tour_agent';
 import './pages/main/chat_popup';
 import './pages/auth/login';
-import './pages/company_profile';
 // The other pages' scripts, loaded on first use.
 import './page_families';
 // The start, once every page script has registered its page hooks or been named for first use.

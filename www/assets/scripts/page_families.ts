@@ -1,4 +1,6 @@
 import { loadAheadInIdleTime, pageScriptsOnFirstUse } from './lib/page_scripts';
+import { showRefLinkPopup } from './lib/ref_link_popup';
+import { storeListHooks } from './pages/main/store_list';
 
 // These pages' scripts load when one of their pages first opens, or ahead in idle time once
 // the first page is up; each page's hooks are registered by its own family only.
@@ -11,9 +13,11 @@ pageScriptsOnFirstUse(
   () => import('./pages/account_pages'),
 );
 pageScriptsOnFirstUse(
-  ['outlet/profile', 'outlet/review', 'company/review'],
-  () => import('./pages/outlet_pages'),
+  ['outlet/profile', 'outlet/review', 'company/profile', 'company/review'],
+  () => import('./pages/profile_pages'),
 );
+// The online shop list's referral taps open the popup of the company profile's shop link.
+storeListHooks.showRefLinkPopup = showRefLinkPopup;
 pageScriptsOnFirstUse(
   [
     'booking/booking_list',

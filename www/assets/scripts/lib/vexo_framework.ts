@@ -4,13 +4,11 @@ import Popup from 'framework7/components/popup';
 import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
 import Preloader from 'framework7/components/preloader';
-import Calendar from 'framework7/components/calendar';
 import Swiper from 'framework7/components/swiper';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Messages from 'framework7/components/messages';
 import Messagebar from 'framework7/components/messagebar';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
-import Picker from 'framework7/components/picker';
 import SmartSelect from 'framework7/components/smart-select';
 import Searchbar from 'framework7/components/searchbar';
 import Form from 'framework7/components/form';
@@ -21,19 +19,18 @@ import templates from 'virtual:page-templates';
 import { PageStack } from './page_stack';
 import { tidyPreloaderHide } from './preloader_tidy';
 
+// The calendar and picker are installed with the pages that pick dates (date_pickers).
 Framework7.use([
   Dialog,
   Popup,
   Popover,
   Sheet,
   Preloader,
-  Calendar,
   Swiper,
   PhotoBrowser,
   Messages,
   Messagebar,
   InfiniteScroll,
-  Picker,
   SmartSelect,
   Searchbar,
   Form,
