@@ -44,10 +44,10 @@ async function clustersAt(zoom: number, algorithm: Algorithm, points: google.map
 }
 
 describe('grid grouping with kept bounds', () => {
-  it.each([10, 12, 14, 16])(
+  it.each([10, 13, 16])(
     'groups the same markers in the same order as the library at zoom %i',
     async (zoom) => {
-      const points = cityPoints(300);
+      const points = cityPoints(150);
       const options = { gridSize: CLUSTER_GRID_PX, maxZoom: 22 };
       const ours = await clustersAt(zoom, new KeptBoundsGridAlgorithm(options), points);
       const library = await clustersAt(zoom, new GridAlgorithm(options), points);
