@@ -3,15 +3,42 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { pageTemplates } from './build/page-templates.ts';
 import { copyStatic } from './build/copy-static.ts';
+import { cssTrim, namesUsedIn } from './build/css-trim.ts';
 
 const root = resolve(import.meta.dirname, 'www');
+// The icon font's classes the app names; no script builds one from parts.
+const iconClasses = namesUsedIn(root, /\bfa-[a-z0-9-]+/g);
+// What the app never turns on of the framework: the iOS theme, push popups and sheets, tab bars,
+// segmented buttons and subnavbars.
+const UNUSED_FRAMEWORK_CLASS = /^(ios|(popup-push|sheet-modal-push|segmented|tabbar|subnavbar)(-[\w-]+)?)$/;
 
 export default defineConfig(({ mode }) => ({
   root,
   base: './',
   publicDir: false,
   // Unit tests resolve the same virtual modules as the app.
+  resolve: {
+    alias: [
+      { find: /^swiper\/bundle$/, replacement: resolve(root, 'assets/scripts/lib/slider_library.ts') },
+      {
+        find: /^swiper\/element\/bundle$/,
+        replacement: resolve(root, 'assets/scripts/lib/slider_elements.ts'),
+      },
+    ],
+  },
   plugins: [pageTemplates(resolve(root, 'pages')), copyStatic(root, ['locales', 'assets/images'])],
+  css: {
+    postcss: {
+      // The app runs the framework's Material theme only, in a web view that takes WOFF2 fonts.
+      plugins: [
+        cssTrim({
+          isAbsentClass: (name) =>
+            UNUSED_FRAMEWORK_CLASS.test(name) || (name.startsWith('fa-') && !iconClasses.has(name)),
+          fontFormats: ['woff2'],
+        }),
+      ],
+    },
+  },
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
@@ -28,5 +55,7 @@ export default defineConfig(({ mode }) => ({
     root: import.meta.dirname,
     include: ['www/**/*.test.ts', 'local-servers/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'happy-dom',
+    // Some tests import the whole app shell first; on a busy machine that alone can pass 5 s.
+    testTimeout: 20_000,
   },
 }));

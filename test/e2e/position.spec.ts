@@ -54,8 +54,11 @@ test('with the position refused, the app starts all the same and asks again a mi
   // High accuracy first, then once without.
   await expect.poll(async () => (await traced(page)).reads.map((read) => read.enableHighAccuracy)).toEqual([true, false]);
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await page.clock.runFor(59_000);
+  // The minute counts from the second read, however long the poll above took to see it.
+  const askedAt = (await traced(page)).reads[1].at;
+  const pausedAt = (await page.evaluate(() => Date.now())) + 100;
+  await page.clock.pauseAt(pausedAt);
+  await page.clock.runFor(59_000 - (pausedAt - askedAt));
   expect((await traced(page)).reads).toHaveLength(2);
   await page.clock.runFor(1_000);
   await expect

@@ -41,61 +41,74 @@ function installMarkers(maps, kit) {
 
   const markerState = new WeakMap();
 
+  /** The element of a marker, built when the marker is first drawn, as the real service does. */
+  function buildElement(marker) {
+    const element = document.createElement('div');
+    element.className = 'lm-marker';
+    Object.assign(element.style, { position: 'absolute', left: '0', top: '0', lineHeight: '0' });
+    element.setAttribute(NO_MAP_HITS, '');
+    const image = document.createElement('img');
+    image.alt = '';
+    image.draggable = false;
+    Object.assign(image.style, { display: 'block', pointerEvents: 'none' });
+    const label = document.createElement('span');
+    label.className = 'lm-marker-label';
+    Object.assign(label.style, {
+      position: 'absolute',
+      transform: 'translate(-50%, -50%)',
+      lineHeight: 'normal',
+      whiteSpace: 'nowrap',
+      pointerEvents: 'none',
+      fontFamily: 'Roboto, Arial, sans-serif',
+      fontSize: '14px',
+    });
+    element.append(image, label);
+    element.addEventListener('click', (domEvent) => {
+      if (marker.getClickable() === false) return;
+      event.trigger(marker, 'click', kit.mouseEvent(domEvent, marker.getPosition(), null));
+    });
+    return { element, image, label };
+  }
+
+  /** The marker's picture, worked out once per icon. */
+  function pictureOfMarker(marker) {
+    const state = markerState.get(marker);
+    state.picture ??= pictureOf(marker.getIcon());
+    return state.picture;
+  }
+
   class Marker extends maps.MVCObject {
     constructor(options = {}) {
       super();
-      const element = document.createElement('div');
-      element.className = 'lm-marker';
-      Object.assign(element.style, { position: 'absolute', left: '0', top: '0', lineHeight: '0' });
-      element.setAttribute(NO_MAP_HITS, '');
-      const image = document.createElement('img');
-      image.alt = '';
-      image.draggable = false;
-      Object.assign(image.style, { display: 'block', pointerEvents: 'none' });
-      const label = document.createElement('span');
-      label.className = 'lm-marker-label';
-      Object.assign(label.style, {
-        position: 'absolute',
-        transform: 'translate(-50%, -50%)',
-        lineHeight: 'normal',
-        whiteSpace: 'nowrap',
-        pointerEvents: 'none',
-        fontFamily: 'Roboto, Arial, sans-serif',
-        fontSize: '14px',
-      });
-      element.append(image, label);
-      element.addEventListener('click', (domEvent) => {
-        if (this.getClickable() === false) return;
-        event.trigger(this, 'click', kit.mouseEvent(domEvent, this.getPosition(), null));
-      });
-      const state = { element, image, label, view: null };
+      const state = { parts: null, view: null };
       state.drawable = {
         attach: (view) => {
           state.view = view;
-          view.panes.markerLayer.appendChild(element);
+          view.panes.markerLayer.appendChild(this.parts().element);
         },
         draw: (view) => this.place(view),
         detach: () => {
-          element.remove();
+          state.parts?.element.remove();
           state.view = null;
         },
       };
       markerState.set(this, state);
-      // The options are applied as one change, then the marker is dressed and placed once.
+      // The options are applied as one change; the marker is dressed when first drawn.
       state.building = true;
       const { map, ...rest } = options;
       this.setValues({ clickable: true, visible: true, opacity: 1, ...rest });
       state.building = false;
-      this.dress();
       if (map) this.setMap(map);
     }
 
-    // Every change of a property shows at once.
+    // Every change of a property shows at once on a marker drawn.
     changed(key) {
       const state = markerState.get(this);
       if (!state || state.building) return;
       if (key === 'map') return this.moveToMap();
-      if (key === 'icon' || key === 'label' || key === 'title' || key === 'clickable') this.dress();
+      if (key === 'icon') state.picture = undefined;
+      if (state.parts && (key === 'icon' || key === 'label' || key === 'title' || key === 'clickable'))
+        this.dress();
       if (state.view) this.place(state.view);
     }
 
@@ -108,9 +121,19 @@ function installMarkers(maps, kit) {
       if (map) kit.viewOf(map).addDrawable(state.drawable);
     }
 
+    /** The marker's element, built and dressed the first time it is asked for. */
+    parts() {
+      const state = markerState.get(this);
+      if (!state.parts) {
+        state.parts = buildElement(this);
+        this.dress();
+      }
+      return state.parts;
+    }
+
     dress() {
-      const { element, image, label } = markerState.get(this);
-      const picture = pictureOf(this.getIcon());
+      const { element, image, label } = markerState.get(this).parts;
+      const picture = pictureOfMarker(this);
       if (image.getAttribute('src') !== picture.url) image.src = picture.url;
       image.style.width = picture.width === undefined ? '' : `${picture.width}px`;
       image.style.height = picture.height === undefined ? '' : `${picture.height}px`;
@@ -136,17 +159,16 @@ function installMarkers(maps, kit) {
         fontWeight: labelRecord?.fontWeight ?? '',
         fontFamily: labelRecord?.fontFamily ?? 'Roboto, Arial, sans-serif',
       });
-      markerState.get(this).picture = picture;
     }
 
     place(view) {
-      const { element, label } = markerState.get(this);
+      const { element, label } = this.parts();
       const position = this.getPosition();
       if (!position || this.getVisible() === false) {
         element.style.display = 'none';
         return;
       }
-      const picture = markerState.get(this).picture ?? pictureOf(this.getIcon());
+      const picture = pictureOfMarker(this);
       const pixel = view.toPixel(position);
       const anchor = picture.anchor ?? { x: (element.offsetWidth || 0) / 2, y: element.offsetHeight || 0 };
       element.style.display = '';
@@ -231,8 +253,8 @@ function installMarkers(maps, kit) {
   Marker.MAX_ZINDEX = MAX_ZINDEX;
   kit.enumerable(Marker);
 
-  /** A marker's picture with the service's defaults filled in (size, anchor), once it has been dressed. */
-  kit.markerPicture = (marker) => markerState.get(marker)?.picture;
+  /** A marker's picture with the service's defaults filled in (size, anchor). */
+  kit.markerPicture = (marker) => (markerState.has(marker) ? pictureOfMarker(marker) : undefined);
 
   maps.Marker = Marker;
   maps.Animation = { BOUNCE: 1, DROP: 2 };

@@ -1,13 +1,48 @@
 // The shell page's scripts, in the order the app relies on: page hooks that
 // several scripts register for one page run in this order.
-import 'framework7/css/bundle';
+// The framework's core sheet and the sheets of the components the app uses.
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/sheet/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/calendar/css';
+import 'framework7/components/swiper/css';
+import 'framework7/components/photo-browser/css';
+import 'framework7/components/messages/css';
+import 'framework7/components/messagebar/css';
+import 'framework7/components/infinite-scroll/css';
+import 'framework7/components/picker/css';
+import 'framework7/components/smart-select/css';
+import 'framework7/components/searchbar/css';
+import 'framework7/components/input/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/swipeout/css';
 import 'font-awesome/css/font-awesome.css';
 import 'node-waves/dist/waves.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto-condensed/400.css';
-import '@fontsource/roboto-condensed/700.css';
+// The fonts' Latin and Cyrillic letters, which the app's languages are written in.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/cyrillic-400.css';
+import '@fontsource/roboto/cyrillic-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/cyrillic-500.css';
+import '@fontsource/roboto/cyrillic-ext-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/roboto/cyrillic-700.css';
+import '@fontsource/roboto/cyrillic-ext-700.css';
+import '@fontsource/roboto-condensed/latin-400.css';
+import '@fontsource/roboto-condensed/latin-ext-400.css';
+import '@fontsource/roboto-condensed/cyrillic-400.css';
+import '@fontsource/roboto-condensed/cyrillic-ext-400.css';
+import '@fontsource/roboto-condensed/latin-700.css';
+import '@fontsource/roboto-condensed/latin-ext-700.css';
+import '@fontsource/roboto-condensed/cyrillic-700.css';
+import '@fontsource/roboto-condensed/cyrillic-ext-700.css';
 import './../styles/app.css';
 import './../styles/dialogs.css';
 import './../styles/behaviours.css';
@@ -48,25 +83,8 @@ import './pages/main/outlet_card';
 import './pages/main/no_near_outlet';
 import './pages/main/tour_agent';
 import './pages/main/chat_popup';
-import './pages/auth/verify_phone';
-import './pages/auth/reg';
 import './pages/auth/login';
-import './pages/auth/restore_pass';
-import './pages/auth/social_check_in';
-import './pages/free_points';
-import './pages/transactions';
-import './pages/outlet_profile';
-import './pages/outlet_review';
-import './pages/company_profile';
-import './pages/company_review';
-import './pages/terms_of_service';
-import './pages/settings';
-import './pages/settings_change';
-import './pages/booking/booking_list';
-import './pages/booking/create_booking';
-import './pages/booking/request';
-import './pages/booking/request_chat';
-import './pages/booking/request_tour';
-import './pages/booking/offero';
-// The start, once every page script has registered its page hooks.
+// The other pages' scripts, loaded on first use.
+import './page_families';
+// The start, once every page script has registered its page hooks or been named for first use.
 import './start';

@@ -91,6 +91,16 @@ describe('drawing the card', () => {
     expect(drawn.qr.at(-1)!.text).toBe('444555666');
   });
 
+  it('a drawing overtaken by a later one leaves the later card alone', async () => {
+    const parts = card();
+    const first = drawMemberCard(parts, 111222333, { width: 360, height: 640 });
+    const second = drawMemberCard(parts, null, { width: 360, height: 640 });
+    await Promise.all([first, second]);
+    expect(parts.qrCode.children).toHaveLength(0);
+    expect(parts.barCode.children).toHaveLength(0);
+    expect(drawn.qr).toHaveLength(0);
+  });
+
   it.each([undefined, null, '', {}])('a record without a member number (%o) leaves the card empty', async (id) => {
     const parts = card();
     await drawMemberCard(parts, 111222333, { width: 360, height: 640 });

@@ -1,5 +1,3 @@
-import JsBarcode from 'jsbarcode';
-import QRCode from 'qrcode';
 import { groupMemberNumber } from './client_record';
 
 /** The member card: the member number, its QR code and its Code 128 barcode, sized from the screen. */
@@ -13,9 +11,6 @@ const QR_BOX_MIN_SIDE = 100;
 /** White margin the box leaves at the top and left of the code. */
 const QR_BOX_INSET = 10;
 const BAR_HEIGHT_SHARE = 0.07;
-const BAR_WIDTH = 2;
-const DARK = '#000000';
-const LIGHT = '#ffffff';
 
 export interface ScreenArea {
   width: number;
@@ -73,35 +68,13 @@ export function memberNumberText(id: unknown): string {
   return String(id).replace(/\s+/g, '');
 }
 
+/** The latest drawing of each card, by its QR code holder. */
+const drawings = new WeakMap<HTMLElement, number>();
+
 function clearCard(parts: MemberCardParts): void {
   parts.qrCode.replaceChildren();
   parts.barCode.replaceChildren();
   for (const size of ['width', 'height', 'viewBox']) parts.barCode.removeAttribute(size);
-}
-
-async function drawQrCode(holder: HTMLElement, text: string, side: number): Promise<void> {
-  const canvas = document.createElement('canvas');
-  holder.appendChild(canvas);
-  await QRCode.toCanvas(canvas, text, {
-    errorCorrectionLevel: 'H',
-    width: side,
-    color: { dark: DARK, light: LIGHT },
-  });
-}
-
-function drawBarcode(picture: SVGSVGElement, text: string, height: number): void {
-  JsBarcode(picture, text, {
-    format: 'CODE128',
-    width: BAR_WIDTH,
-    height,
-    displayValue: false,
-    lineColor: DARK,
-    background: LIGHT,
-    // Without it an unencodable number throws out of the whole build.
-    valid: (valid) => {
-      if (!valid) console.error('member number has no Code 128 form');
-    },
-  });
 }
 
 /**
@@ -118,8 +91,14 @@ export async function drawMemberCard(
   parts.qrBox.style.width = `${sizes.qrBox}px`;
   parts.qrBox.style.height = `${sizes.qrBox}px`;
   if (parts.number) parts.number.textContent = groupMemberNumber(text);
+  const drawing = (drawings.get(parts.qrCode) ?? 0) + 1;
+  drawings.set(parts.qrCode, drawing);
   clearCard(parts);
   if (!text) return;
+  // The code libraries load with the first card drawn.
+  const { drawBarcode, drawQrCode } = await import('./member_codes');
+  // A later drawing of the same card has taken over meanwhile.
+  if (drawings.get(parts.qrCode) !== drawing) return;
   drawBarcode(parts.barCode, text, sizes.barHeight);
   await drawQrCode(parts.qrCode, text, sizes.qrCode);
 }

@@ -1,3 +1,4 @@
+import { withPageScripts } from './page_scripts';
 import { mainView } from './vexo_framework';
 
 /** Opens the page once the hook has what it needs; a hook that never calls it leaves the member where they are. */
@@ -16,10 +17,15 @@ export function onBeforeRoute(routeName: string, hook: PreRouteHook): void {
 
 /** Opens the page template `routeName` (a path below pages); `reload` puts it in place of the current page. */
 export function route(routeName: string, context?: unknown, reload = false): void {
-  const open = (pageContext: unknown) => mainView.load(routeName, { context: pageContext, reload });
-  const hook = Object.hasOwn(onBeforeRouteCallback, routeName) ? onBeforeRouteCallback[routeName] : undefined;
-  if (hook) hook(context, open);
-  else open(context);
+  // The page's scripts register its pre-route hook too.
+  withPageScripts(routeName, () => {
+    const open = (pageContext: unknown) => mainView.load(routeName, { context: pageContext, reload });
+    const hook = Object.hasOwn(onBeforeRouteCallback, routeName)
+      ? onBeforeRouteCallback[routeName]
+      : undefined;
+    if (hook) hook(context, open);
+    else open(context);
+  });
 }
 
 /** Back to the main page, dropping every page opened on the way (sign-in, registration). */

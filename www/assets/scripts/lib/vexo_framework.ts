@@ -4,13 +4,11 @@ import Popup from 'framework7/components/popup';
 import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
 import Preloader from 'framework7/components/preloader';
-import Calendar from 'framework7/components/calendar';
 import Swiper from 'framework7/components/swiper';
 import PhotoBrowser from 'framework7/components/photo-browser';
 import Messages from 'framework7/components/messages';
 import Messagebar from 'framework7/components/messagebar';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
-import Picker from 'framework7/components/picker';
 import SmartSelect from 'framework7/components/smart-select';
 import Searchbar from 'framework7/components/searchbar';
 import Form from 'framework7/components/form';
@@ -23,19 +21,18 @@ import { tidyPreloaderHide } from './preloader_tidy';
 import { manageModalFocus } from './modal_focus';
 import { titlePickerSheets } from './sheet_title';
 
+// The calendar and picker are installed with the pages that pick dates (date_pickers).
 Framework7.use([
   Dialog,
   Popup,
   Popover,
   Sheet,
   Preloader,
-  Calendar,
   Swiper,
   PhotoBrowser,
   Messages,
   Messagebar,
   InfiniteScroll,
-  Picker,
   SmartSelect,
   Searchbar,
   Form,
@@ -46,6 +43,9 @@ Framework7.use([
 
 export const DIALOG_TITLE = 'Vexo Dedov';
 
+/** The app's pages use the theme colour only; each colour costs a colour scheme computed at start. */
+const APP_COLORS: Record<string, string> = { primary: '#007aff' };
+
 /** The screen framework's application object; the start script initialises it. */
 export const vexoApp = new Framework7({
   el: '#app',
@@ -55,7 +55,11 @@ export const vexoApp = new Framework7({
   // node-waves draws the ripples; the framework's own would fire as well.
   touch: { touchRipple: false },
   smartSelect: { openIn: 'sheet' },
+  colors: APP_COLORS,
 });
+// The framework merges the setting into its default palette: keep the app's colours only.
+const appColors = vexoApp.colors as Record<string, string>;
+for (const name of Object.keys(appColors)) if (!(name in APP_COLORS)) delete appColors[name];
 tidyPreloaderHide(vexoApp);
 titlePickerSheets(vexoApp);
 manageModalFocus(vexoApp);

@@ -8,7 +8,6 @@ import { showRefLinkPopup } from '../lib/ref_link_popup';
 import { onBeforeRoute, route } from '../lib/router';
 import { mainView } from '../lib/vexo_framework';
 import type { CompanyReviewContext } from './company_review';
-import { storeListHooks } from './main/store_list';
 import { profileLoader } from './profile_loader';
 import { companyProfileContext, type CompanyProfileContext } from './profile_records';
 import { fillRichTexts } from './profile_rich_text';
@@ -61,9 +60,6 @@ function initCompanyProfile(page: StackPage): void {
     }
   });
 }
-
-// The online shop list's referral taps open the same popup.
-storeListHooks.showRefLinkPopup = showRefLinkPopup;
 
 onBeforeRoute(COMPANY_PROFILE_ROUTE, loadCompanyProfile);
 mainView.onPage('init', COMPANY_PROFILE_PAGE, initCompanyProfile);

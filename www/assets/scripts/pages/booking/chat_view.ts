@@ -171,16 +171,32 @@ export class ChatView {
     showDay = false,
     state?: DeliveryState,
   ): void {
+    const entries = this.entriesOf(type, message, showDay, state);
+    if (method === 'prepend') this.prependEntries(entries);
+    else for (const entry of entries) this.messages.addMessage(entry as Messages.Message, 'append', false);
+  }
+
+  /** The list entries of a message in the order drawn: its day separator, when asked, then its bubble. */
+  private entriesOf(
+    type: BubbleKind,
+    message: ChatMessage,
+    showDay: boolean,
+    state?: DeliveryState,
+  ): ListEntry[] {
     const view = bubbleView(type, message, idOf(message.id) ?? '', state, canPlay);
     const bubble: ListEntry = { type, name: view.clock, html: renderEntry({ ...view }) };
     const day = formatMessageDay(message.createdAt);
-    const title: ListEntry | undefined =
-      showDay && day !== '' ? { type, isTitle: true, html: renderEntry({ isTitle: true, day }) } : undefined;
-    const place = method ?? 'append';
-    // The separator stands above its bubble: appended first, or prepended after it.
-    const entries = place === 'append' ? [title, bubble] : [bubble, title];
-    for (const entry of entries) if (entry) this.messages.addMessage(entry as Messages.Message, place, false);
     if (isToday(message.createdAt)) this.conversationStarted = true;
+    return showDay && day !== ''
+      ? [{ type, isTitle: true, html: renderEntry({ isTitle: true, day }) }, bubble]
+      : [bubble];
+  }
+
+  /** Puts entries, in the order drawn, above the bubbles shown: one insertion, one layout. */
+  private prependEntries(entries: ListEntry[]): void {
+    if (entries.length === 0) return;
+    // The framework puts each entry of a batch on top in turn: the last one given ends up first.
+    this.messages.addMessages([...entries].reverse() as Messages.Message[], 'prepend', false);
   }
 
   /** Changes the bubbles with that id, in this view and its mirror; an unknown id changes nothing. */
@@ -280,13 +296,16 @@ export class ChatView {
     const shown = new Set(this.bubbles().map((bubble) => bubble.dataset.messageId));
     const firstShown = this.options.parts.list.firstElementChild;
     let newestDay: string | undefined;
+    // The page comes newest first; it is drawn oldest first.
+    const entries: ListEntry[] = [];
     for (const row of pageRows(rows)) {
       const id = idOf(row.message.id);
       // A message sent or received since the first page shifts the pages: it is shown already.
       if (id !== undefined && shown.has(id)) continue;
       newestDay ??= formatMessageDay(row.message.createdAt);
-      this.addMessage(row.kind, row.message, 'prepend', row.showDay, row.state);
+      entries.unshift(...this.entriesOf(row.kind, row.message, row.showDay, row.state));
     }
+    this.prependEntries(entries);
     this.dropRepeatedDay(firstShown, newestDay);
     this.offset += CHAT_PAGE_SIZE;
     if (this.offset >= page.count) this.finishHistory();

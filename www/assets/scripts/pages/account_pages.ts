@@ -1,0 +1,7 @@
+// The member's account pages' scripts, in the app's order: free points, journal, terms, settings.
+import '../lib/date_pickers';
+import './free_points';
+import './transactions';
+import './terms_of_service';
+import './settings';
+import './settings_change';

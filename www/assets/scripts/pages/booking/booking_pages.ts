@@ -1,0 +1,8 @@
+// The travel booking pages' scripts, in the app's order: hooks of the request page run as imported here.
+import '../../lib/date_pickers';
+import './booking_list';
+import './create_booking';
+import './request';
+import './request_chat';
+import './request_tour';
+import './offero';

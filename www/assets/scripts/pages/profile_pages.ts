@@ -1,0 +1,5 @@
+// The outlet and company profile and review pages' scripts, in the app's order.
+import './outlet_profile';
+import './outlet_review';
+import './company_profile';
+import './company_review';
