@@ -107,6 +107,12 @@ for (const lang of ['ru', 'en'] as Language[]) {
         env,
       }) => {
         await screen.reach({ page, context, app, env, lang });
+        // A popup still sliding in covers part of what lies under it: check the screen at rest.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+        );
         await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
 
         // The checkout button is the payment service's own, drawn in its frame.
@@ -128,12 +134,10 @@ for (const lang of ['ru', 'en'] as Language[]) {
             summary: node.failureSummary,
           })),
         );
-        await test
-          .info()
-          .attach('faults', {
-            body: JSON.stringify({ faults, small, details }),
-            contentType: 'application/json',
-          });
+        await test.info().attach('faults', {
+          body: JSON.stringify({ faults, small, details }),
+          contentType: 'application/json',
+        });
         expect.soft(faults, `${screen.name} in ${lang}`).toEqual([]);
         expect.soft(small, `${screen.name} in ${lang}`).toEqual([]);
       });
