@@ -116,6 +116,40 @@ test('a save in another language reloads the app in it on the main page, past th
   expect(await app.storage(`pin${id}`)).toBe('2580');
 });
 
+test.describe('a tap on Save right after typing, with the field still focused', () => {
+  /** The part of the screen an on-screen keyboard takes while a field has focus. */
+  const KEYBOARD_HEIGHT = 320;
+  const TOOLBAR_HEIGHT = 56;
+
+  for (const keyboard of [false, true]) {
+    test(`sends the form ${keyboard ? 'with' : 'without'} an on-screen keyboard, though the toolbar comes back where the finger is`, async ({
+      page,
+      app,
+      env,
+    }) => {
+      await openSettings(page, app, env);
+      const screen = page.viewportSize()!;
+      const toolbar = settingsPage(page).locator('.vexo-toolbar');
+      const field = settingsField(page, 'surname');
+      await field.focus();
+      await expect(toolbar).toBeHidden();
+      if (keyboard) await page.setViewportSize({ width: screen.width, height: screen.height - KEYBOARD_HEIGHT });
+      await field.fill('Petrova-Ivanova');
+      const save = page.locator('#saveSettings');
+      // Just above the keyboard or the screen's edge: where the toolbar comes back as the field loses focus.
+      await save.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+      const box = (await save.boundingBox())!;
+      expect(box.y + box.height).toBeGreaterThan(page.viewportSize()!.height - TOOLBAR_HEIGHT);
+
+      await save.tap();
+      const saved = await env.switchboard.waitForRequest({ server: 'app', method: 'PUT', path: SETTINGS_PATH });
+      expect(saved.fields.surname).toBe('Petrova-Ivanova');
+      if (keyboard) await page.setViewportSize(screen);
+      await expect(mainPage(page)).toBeVisible();
+    });
+  }
+});
+
 test.describe('checks of the save', () => {
   for (const { field, message } of [
     { field: 'name', message: 'Enter a name' },
@@ -128,6 +162,8 @@ test.describe('checks of the save', () => {
       await confirmAlert(page, message);
       expect(env.switchboard.requests({ method: 'PUT', path: SETTINGS_PATH })).toHaveLength(0);
       await expect(settingsPage(page)).toBeVisible();
+      // The field lost its focus to the tap: the toolbar is back.
+      await expect(settingsPage(page).locator('.vexo-toolbar')).toBeVisible();
     });
   }
 
