@@ -133,7 +133,8 @@ test.describe('a tap on Save right after typing, with the field still focused', 
       const field = settingsField(page, 'surname');
       await field.focus();
       await expect(toolbar).toBeHidden();
-      if (keyboard) await page.setViewportSize({ width: screen.width, height: screen.height - KEYBOARD_HEIGHT });
+      if (keyboard)
+        await page.setViewportSize({ width: screen.width, height: screen.height - KEYBOARD_HEIGHT });
       await field.fill('Petrova-Ivanova');
       const save = page.locator('#saveSettings');
       // Just above the keyboard or the screen's edge: where the toolbar comes back as the field loses focus.
@@ -142,7 +143,11 @@ test.describe('a tap on Save right after typing, with the field still focused', 
       expect(box.y + box.height).toBeGreaterThan(page.viewportSize()!.height - TOOLBAR_HEIGHT);
 
       await save.tap();
-      const saved = await env.switchboard.waitForRequest({ server: 'app', method: 'PUT', path: SETTINGS_PATH });
+      const saved = await env.switchboard.waitForRequest({
+        server: 'app',
+        method: 'PUT',
+        path: SETTINGS_PATH,
+      });
       expect(saved.fields.surname).toBe('Petrova-Ivanova');
       if (keyboard) await page.setViewportSize(screen);
       await expect(mainPage(page)).toBeVisible();
