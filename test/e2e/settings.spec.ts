@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '../../www/assets/scripts/lib/form_request';
 import { test, expect } from './fixtures';
 import {
   busyIndicator,
@@ -194,17 +195,52 @@ test.describe('checks of the save', () => {
     expect(saved.fields.birthday).toBe(picked);
   });
 
-  test("a refused save shows nothing and keeps the member's input", async ({ page, app, env }) => {
-    await openSettings(page, app, env);
-    env.switchboard.set({ server: 'app', method: 'PUT', path: SETTINGS_PATH, status: 500, times: 1 });
-    await typeInto(page, 'name', 'Annushka');
-    await page.locator('#saveSettings').tap();
-    await env.switchboard.waitForRequest({ server: 'app', method: 'PUT', path: SETTINGS_PATH });
-    await expect(busyIndicator(page)).toHaveCount(0);
-    await expect(settingsPage(page)).toBeVisible();
-    await expect(settingsField(page, 'name')).toHaveValue('Annushka');
-    await expect(dialog(page)).toHaveCount(0);
-  });
+  for (const { what, rule, shown } of [
+    {
+      what: 'a refusal shows its message as text',
+      rule: { status: 400, body: { message: 'A name like <b>this</b> is not taken' } },
+      shown: 'A name like <b>this</b> is not taken',
+    },
+    {
+      what: 'a server error shows what the server says',
+      rule: { status: 500 },
+      shown: 'Internal Server Error',
+    },
+    {
+      what: 'a reply that is no JSON shows the generic error',
+      rule: { notJson: true as const },
+      shown: 'error',
+    },
+    {
+      what: 'no answer shows the generic error at the time-out',
+      rule: { noAnswer: true as const },
+      shown: 'error',
+    },
+  ]) {
+    test(`${what}, and the form keeps what the member typed`, async ({ page, app, env }) => {
+      await openSettings(page, app, env);
+      const noAnswer = 'noAnswer' in rule;
+      if (noAnswer) await page.clock.install();
+      env.switchboard.set({ server: 'app', method: 'PUT', path: SETTINGS_PATH, times: 1, ...rule });
+      await typeInto(page, 'name', 'Annushka');
+      await choose(page, 'Number of results per page', '50');
+      await page.locator('#saveSettings').tap();
+      await env.switchboard.waitForRequest({ server: 'app', method: 'PUT', path: SETTINGS_PATH });
+      if (noAnswer) await page.clock.runFor(REQUEST_TIMEOUT_MS);
+
+      await confirmAlert(page, shown);
+      await expect(busyIndicator(page)).toHaveCount(0);
+      await expect(settingsPage(page)).toBeVisible();
+      await expect(settingsField(page, 'name')).toHaveValue('Annushka');
+      await expect(settingsField(page, 'resPerPage')).toHaveValue('50');
+      expect(await app.storage('resPerPage')).not.toBe('50');
+
+      // The next tap sends again.
+      await page.locator('#saveSettings').tap();
+      await expect(mainPage(page)).toBeVisible();
+      expect(env.switchboard.requests({ method: 'PUT', path: SETTINGS_PATH })).toHaveLength(2);
+    });
+  }
 
   test('two taps on Save in a row send one save', async ({ page, app, env }) => {
     await openSettings(page, app, env);
