@@ -253,24 +253,52 @@ test.describe('checks of the save', () => {
   });
 });
 
-test.describe('in a time zone behind UTC', () => {
-  test.use({ timezoneId: 'America/New_York' });
+// The server keeps the birthday as midnight UTC: behind UTC that is the evening before.
+for (const { zone, storedDay } of [
+  { zone: 'America/New_York', storedDay: '1990-04-11' },
+  { zone: 'Asia/Tokyo', storedDay: '1990-04-12' },
+]) {
+  test.describe(`in the time zone ${zone}`, () => {
+    test.use({ timezoneId: zone });
 
-  test('the birthday field shows the stored day, and a save without a new pick sends that same day', async ({
-    page,
-    app,
-    env,
-  }) => {
-    await openSettings(page, app, env);
-    const stored = JSON.parse((await app.storage('settings')) ?? '{}') as { birthday?: string };
-    // The server's midnight UTC is the evening before here.
-    expect(stored.birthday).toBe('1990-04-11');
-    await expect(settingsField(page, 'birthday')).toHaveValue('1990-04-11');
-    await page.locator('#saveSettings').tap();
-    const saved = await env.switchboard.waitForRequest({ server: 'app', method: 'PUT', path: SETTINGS_PATH });
-    expect(saved.fields.birthday).toBe('1990-04-11');
+    test('the birthday field shows the stored day; a save sends that day, and then the day picked in the calendar', async ({
+      page,
+      app,
+      env,
+    }) => {
+      await openSettings(page, app, env);
+      const stored = JSON.parse((await app.storage('settings')) ?? '{}') as { birthday?: string };
+      expect(stored.birthday).toBe(storedDay);
+      await expect(settingsField(page, 'birthday')).toHaveValue(storedDay);
+      await page.locator('#saveSettings').tap();
+      const saved = await env.switchboard.waitForRequest({
+        server: 'app',
+        method: 'PUT',
+        path: SETTINGS_PATH,
+      });
+      expect(saved.fields.birthday).toBe(storedDay);
+
+      await page.locator('.main-settings').tap();
+      await expect(settingsField(page, 'birthday')).toHaveValue(/^1990-04-/);
+      await settingsField(page, 'birthday').tap();
+      // The calendar's months count from 0: the 20th of April.
+      await page
+        .locator('.calendar.modal-in .calendar-month-current .calendar-day[data-date="1990-3-20"]')
+        .tap();
+      await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
+      await expect(settingsField(page, 'birthday')).toHaveValue('1990-04-20');
+      const since = env.switchboard.requests().length;
+      await page.locator('#saveSettings').tap();
+      const picked = await env.switchboard.waitForRequest({
+        server: 'app',
+        method: 'PUT',
+        path: SETTINGS_PATH,
+        since,
+      });
+      expect(picked.fields.birthday).toBe('1990-04-20');
+    });
   });
-});
+}
 
 test.describe('once-a-day gate of the account changes', () => {
   const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
