@@ -5,13 +5,17 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 
 /*
- * The end-to-end run tests a build of its own: a second run beside it neither
- * waits for this one's build nor rewrites the files this one's tests load.
- * Arguments go to Playwright as they are.
+ * The end-to-end run tests a build of its own and keeps its results apart: a
+ * second run beside it neither waits for this one's build, nor rewrites the
+ * files this one's tests load, nor clears this one's traces. Arguments go to
+ * Playwright as they are.
  */
 const root = resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
 const distDir = mkdtempSync(join(tmpdir(), 'vexo-e2e-'));
 const removeBuild = () => rmSync(distDir, { recursive: true, force: true });
+const outputDir = join(root, 'test-results', `run-${process.pid}`);
+const ownOutput = !args.some((arg) => arg === '--output' || arg.startsWith('--output='));
 
 try {
   await build({
@@ -27,7 +31,7 @@ try {
 
 const playwright = spawn(
   join(root, 'node_modules', '.bin', 'playwright'),
-  ['test', ...process.argv.slice(2)],
+  ['test', ...(ownOutput ? ['--output', outputDir] : []), ...args],
   {
     cwd: root,
     stdio: 'inherit',
@@ -38,5 +42,7 @@ const playwright = spawn(
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => playwright.kill(signal));
 playwright.on('exit', (code, signal) => {
   removeBuild();
+  // A run that passed leaves no traces to keep.
+  if (code === 0 && ownOutput) rmSync(outputDir, { recursive: true, force: true });
   process.exit(code ?? (signal ? 1 : 0));
 });
