@@ -31,14 +31,28 @@ test.describe('signed-in start', () => {
     app,
     env,
   }) => {
-    env.switchboard.set({ server: 'app', path: '/client/settings', delayMs: 1500 });
+    // The member's record is held on its way until the empty header has been seen.
+    let release = () => {};
+    let asked = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(
+      (url) => url.pathname === '/client/settings',
+      async (route) => {
+        asked();
+        await released;
+        await route.continue();
+      },
+    );
     const { id } = await openSignedIn(page, app, env);
 
     const header = page.locator('#companyPage .main-header');
+    await requested;
     await expect(page.locator('#cpmListName')).toHaveText('');
     await expect(page.locator('#cpmListId')).toHaveText('');
     await expect(page.locator('#cpmListPoints')).toHaveText('');
     await expect(header.getByText('ID:')).toBeHidden();
+    release();
 
     await expect(page.locator('#cpmListName')).toHaveText('Anna');
     await expect(header.getByText('ID: 100 200 300 400 500')).toBeVisible();
@@ -58,7 +72,14 @@ test.describe('signed-in start', () => {
     env,
   }) => {
     await openSignedIn(page, app, env);
-    for (const popup of ['#cmpSortPopup', '#cmpFilterPopup', '#vexoIdPopup', '#tourAgentPopup', '#chatPopup', '#startPage']) {
+    for (const popup of [
+      '#cmpSortPopup',
+      '#cmpFilterPopup',
+      '#vexoIdPopup',
+      '#tourAgentPopup',
+      '#chatPopup',
+      '#startPage',
+    ]) {
       await expect(page.locator(popup)).toBeHidden();
     }
     await expect(page.locator('#tourAgentPopup')).toHaveClass(/modal-out/);
@@ -86,12 +107,22 @@ test.describe('balance', () => {
     await openSignedIn(page, app, env);
     await expect(page.locator('#cpmListPoints')).toHaveText('1250.50');
 
-    env.switchboard.set({ server: 'app', path: '/client/points', status: 200, body: { points: 1300, bonus: 0 } });
+    env.switchboard.set({
+      server: 'app',
+      path: '/client/points',
+      status: 200,
+      body: { points: 1300, bonus: 0 },
+    });
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('update_points')));
     await expect(page.locator('#cpmListPoints')).toHaveText('1300.00');
     await expect(page.locator('#cpmListBonus')).toBeHidden();
 
-    env.switchboard.set({ server: 'app', path: '/client/points', status: 200, body: { points: 12, bonus: 2.5 } });
+    env.switchboard.set({
+      server: 'app',
+      path: '/client/points',
+      status: 200,
+      body: { points: 12, bonus: 2.5 },
+    });
     await page.locator('#cpmListPoints').tap();
     await expect(page.locator('#cpmListPoints')).toHaveText('12.00');
     await expect(page.locator('#cpmListBonus')).toHaveText('+ 2.50');
@@ -103,7 +134,12 @@ test.describe('balance', () => {
     env,
   }) => {
     // Every refresh of the start (the first one, and the one of the start's server check) sees 0.
-    env.switchboard.set({ server: 'app', path: '/client/points', status: 200, body: { points: 0, bonus: 0 } });
+    env.switchboard.set({
+      server: 'app',
+      path: '/client/points',
+      status: 200,
+      body: { points: 0, bonus: 0 },
+    });
     const { id } = await openSignedIn(page, app, env, {}, { popoverSeen: false });
     await expect(page.locator('#cpmListPoints')).toHaveText('0.00');
     expect(await app.storage(`${id}_isPointPopupView`)).toBeNull();
@@ -164,10 +200,9 @@ test.describe('refresh', () => {
     await expect(page.locator('#cpmListPoints')).toHaveText('1250.50');
     // Opening the main page again replaces the page instance, as a later sign-in does.
     await page.evaluate(() =>
-      document.querySelector('#companyPage .main-member')!.insertAdjacentHTML(
-        'beforeend',
-        '<a id="mainAgain" href="#" hold-href="company_list">again</a>',
-      ),
+      document
+        .querySelector('#companyPage .main-member')!
+        .insertAdjacentHTML('beforeend', '<a id="mainAgain" href="#" hold-href="company_list">again</a>'),
     );
     const settingsBefore = requests(env, '/client/settings').length;
     await page.locator('#mainAgain').tap();
@@ -208,7 +243,10 @@ test.describe('location report', () => {
     expect(requests(env, '/client/update-location')).toHaveLength(0);
 
     // The retry every 5 s: the first one after the place was found sends it (two periods for a slow machine).
-    const report = await env.switchboard.waitForRequest({ server: 'app', path: '/client/update-location' }, 11_000);
+    const report = await env.switchboard.waitForRequest(
+      { server: 'app', path: '/client/update-location' },
+      11_000,
+    );
     expect(JSON.parse(String(report.fields.location))).toEqual({
       latitude: 55.75,
       longitude: 37.62,
