@@ -134,6 +134,16 @@ async function emptySpot(page: Page): Promise<{ x: number; y: number }> {
   );
 }
 
+/**
+ * A search typed in one go: the text, then one key up. Typed key by key, a loaded machine can
+ * leave the 200 ms between two keys that start a load of the half-typed text.
+ */
+async function searchFor(page: Page, text: string): Promise<void> {
+  const search = page.locator('#cmpSearch');
+  await search.fill(text);
+  await search.press('End');
+}
+
 test.describe('the outlet map', () => {
   test('its first show loads every outlet of the filter at once and shows each kind of marker, with clusters', async ({
     page,
@@ -253,7 +263,7 @@ test.describe('the outlet map', () => {
     await openMap(page, app, env, context);
     const before = mapLoads(env).length;
     env.switchboard.set({ server: 'app', method: 'POST', path: '/client/outlet', status: 500, times: 1 });
-    await page.locator('#cmpSearch').pressSequentially('Sputnik');
+    await searchFor(page, 'Sputnik');
     await expect.poll(() => mapLoads(env).length).toBe(before + 1);
     await expect(page.locator('#map_canvas .lm-marker[title]')).toHaveCount(0);
     await expect(page.locator('.dialog')).toHaveCount(0);
@@ -278,11 +288,9 @@ test.describe('the outlet map', () => {
     page.on('requestfinished', (request) => void (isMapLoad(request) && ended++));
     page.on('requestfailed', (request) => void (isMapLoad(request) && ended++));
     env.switchboard.set({ server: 'app', method: 'POST', path: '/client/outlet', delayMs: 1500, times: 1 });
-    const search = page.locator('#cmpSearch');
-    await search.pressSequentially('Sputnik');
+    await searchFor(page, 'Sputnik');
     await expect.poll(() => mapLoads(env).length).toBe(before + 1);
-    await search.press('ControlOrMeta+a');
-    await search.pressSequentially('Samovar');
+    await searchFor(page, 'Samovar');
     await expect(markerPicture(page, 'Samovar Tea House')).toBeVisible();
     await expect.poll(() => ended).toBe(2);
     await expect(page.locator('#map_canvas .lm-marker[title]')).toHaveCount(1);
