@@ -364,6 +364,9 @@ test.describe('an outlet opened from the outlet list', () => {
   }) => {
     const nevsky = DEMO_OUTLET_IDS.passage[1];
     const mapLink = await listWith(page, app, env, context, nevsky);
+    // A position fix during the map's load would let the open run at once and load the outlet
+    // by itself: the device reports no more fixes from here.
+    await context.clearPermissions();
     await mapLink.tap();
     await expect(clusterRows(page)).toHaveCount(6);
     await expect(page.locator('.cluster-popup .selected')).toHaveAttribute('data-outlet-id', String(nevsky));
