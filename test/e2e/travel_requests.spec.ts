@@ -168,13 +168,14 @@ test.describe('travel agent card', () => {
 
   test('opening the card closes an open chat popup first', async ({ page, app, env }) => {
     await openMain(page, app, env);
-    await page.evaluate(() => {
-      const chat = document.getElementById('chatPopup')!;
-      chat.classList.remove('modal-out');
-      chat.classList.add('modal-in');
-    });
+    await page.locator('#toggleChatPopup').tap();
+    await expect(page.locator('#chatPopup')).toBeVisible();
     await openCard(page);
-    await expect(page.locator('#chatPopup')).not.toHaveClass(/modal-in/);
+    await expect(page.locator('#chatPopup')).toBeHidden();
+    // Closed as the framework closes it: the chat's own button opens it again.
+    await page.locator('#closeTourAgentPopup').tap();
+    await page.locator('#toggleChatPopup').tap();
+    await expect(page.locator('#chatPopup')).toBeVisible();
   });
 
   test('a question is sent as typed; the card closes and the stored message goes to the chat, which opens', async ({
