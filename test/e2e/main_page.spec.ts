@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import type { LocalEnvironment } from '../../local-servers/index';
+import { holdRequests } from './held_requests';
 import { demoSession } from './session_helpers';
 
 const mainPage = (page: Page) => page.locator('.page.page-current[data-name="main"]');
@@ -32,27 +33,16 @@ test.describe('signed-in start', () => {
     env,
   }) => {
     // The member's record is held on its way until the empty header has been seen.
-    let release = () => {};
-    let asked = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const requested = new Promise<void>((resolve) => (asked = resolve));
-    await page.route(
-      (url) => url.pathname === '/client/settings',
-      async (route) => {
-        asked();
-        await released;
-        await route.continue();
-      },
-    );
+    const held = await holdRequests(page, '/client/settings');
     const { id } = await openSignedIn(page, app, env);
 
     const header = page.locator('#companyPage .main-header');
-    await requested;
+    await held.asked;
     await expect(page.locator('#cpmListName')).toHaveText('');
     await expect(page.locator('#cpmListId')).toHaveText('');
     await expect(page.locator('#cpmListPoints')).toHaveText('');
     await expect(header.getByText('ID:')).toBeHidden();
-    release();
+    held.release();
 
     await expect(page.locator('#cpmListName')).toHaveText('Anna');
     await expect(header.getByText('ID: 100 200 300 400 500')).toBeVisible();

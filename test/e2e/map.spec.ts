@@ -4,6 +4,7 @@ import type { LocalEnvironment } from '../../local-servers/index';
 import { listItemOf, outletQueryOf } from '../../local-servers/app-server/outlets';
 import { DEMO_OUTLET_IDS, initialOutlets } from '../../local-servers/demo-outlets';
 import type { OutletListPage } from '../../local-servers/records';
+import { holdRequests } from './held_requests';
 import { demoSession } from './session_helpers';
 
 const MEMBER = { latitude: 55.7558, longitude: 37.6173 };
@@ -341,10 +342,15 @@ test.describe('an outlet opened from the outlet list', () => {
     context,
   }) => {
     const mapLink = await listWith(page, app, env, context, DEMO_OUTLET_IDS.withIcon);
-    env.switchboard.set({ server: 'app', method: 'POST', path: '/client/outlet', delayMs: 1500, times: 1 });
+    // The map's load is held until the busy indicator has been seen; no position fix comes meanwhile,
+    // which would let the open run at once and load the outlet by itself.
+    const held = await holdRequests(page, '/client/outlet');
+    await context.clearPermissions();
     await mapLink.tap();
     await expect(page.locator('#tabMap')).not.toHaveClass(/hiddenvexotab/);
+    await held.asked;
     await expect(page.locator('.preloader-modal')).toBeVisible();
+    held.release();
     await expect(markerPicture(page, 'Sputnik Electronics')).toHaveAttribute(
       'src',
       'assets/images/icon/map/point_selected.png',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalEnvironment } from '../../local-servers/index';
 import { expect, test, type AppDriver } from './fixtures';
+import { holdRequests } from './held_requests';
 import { demoSession } from './session_helpers';
 
 const mainPage = (page: Page) => page.locator('.page.page-current[data-name="main"]');
@@ -528,14 +529,8 @@ test.describe('travel request list', () => {
     await openTrips(page);
     await expect(rows(page)).toHaveCount(3);
     // The trips tab's reply is held on its way until the archive shows.
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) => url.pathname === '/client/booking',
-      async (route) => {
-        if (route.request().postData()?.includes('status=TRIP')) await released;
-        await route.continue();
-      },
+    const held = await holdRequests(page, '/client/booking', (request) =>
+      (request.postData() ?? '').includes('status=TRIP'),
     );
     await listPage(page).getByText('Trips', { exact: true }).tap();
     await expect
@@ -547,7 +542,7 @@ test.describe('travel request list', () => {
     const late = page.waitForResponse(
       (response) => response.request().postData()?.includes('status=TRIP') ?? false,
     );
-    release();
+    held.release();
     await late;
     // Past the page's handling of the late reply.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
