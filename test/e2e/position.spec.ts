@@ -71,9 +71,8 @@ test('with the position refused, the app starts all the same and asks again a mi
     .toEqual([true, false]);
 
   // Counted from the refusal of the second read, however long the test took to see it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   const refused = (await traced(page)).failures.at(-1)!;
-  await page.clock.runFor(refused + 59_000 - (await page.evaluate(() => Date.now())));
+  await page.clock.pauseAt(refused + 59_000);
   expect((await traced(page)).reads).toHaveLength(2);
   await page.clock.runFor(2_000);
   await expect

@@ -566,8 +566,8 @@ test.describe('travel request list', () => {
     });
     const newsSeen = () =>
       page.evaluate(() => (window as unknown as { newsSeen: { news: number } }).newsSeen.news);
-    // From here the page's time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // From a few seconds on, the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     const before = listRequests(env).length;
 
     for (let notice = 1; notice <= 3; notice++)
