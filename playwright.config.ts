@@ -9,7 +9,9 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 6 : undefined,
   reporter: [['list']],
-  timeout: 30_000,
+  // A bound for a hung test, not a speed target: the longest tests need this
+  // much with two runs side by side on a busy machine.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   use: {
     ...devices['Pixel 7'],

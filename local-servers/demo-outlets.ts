@@ -216,6 +216,8 @@ const FIXED_SPOTS = {
   withoutIcon: { ...spotAt(-300, 1650), companyId: companyByName('Chisto Dry Cleaning'), isRecommend: false },
   // Beyond the reach of the map's centre from the city centre, within the default 100 km.
   farEast: { ...spotAt(5000, 85_000), companyId: companyByName('Troika Grill') },
+  // 28 km along the demo directions' two legs: over an hour by car, by transit and on foot.
+  hourAway: { ...spotAt(16_000, -12_000), companyId: companyByName('Kluch Locksmiths') },
 } satisfies Record<string, Spot | Spot[]>;
 
 /** The companies of the lone fixed outlets have no other outlet, so their names find them on the map. */
@@ -343,10 +345,14 @@ const OUTLETS: readonly DemoOutlet[] = (() => {
     FIXED_SPOTS.withoutIcon,
     FIXED_SPOTS.farEast,
   ];
-  return [...fixed, ...randomSpots(random)].map((spot, index) =>
+  // The last one comes after the random ones, which keep their ids and looks.
+  return [...fixed, ...randomSpots(random), FIXED_SPOTS.hourAway].map((spot, index) =>
     withCompanyDeals(outletAt(spot, FIRST_OUTLET_ID + index, random)),
   );
 })();
+
+/** The outlet over an hour away from the city centre in every travel mode. */
+export const HOUR_AWAY_OUTLET_ID = OUTLETS[OUTLETS.length - 1].id;
 
 /** Fresh copies, so that a reset undoes every change a test made. */
 export function initialOutlets(): DemoOutlet[] {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import type { LocalEnvironment } from '../../local-servers/index';
+import { holdRequests } from './held_requests';
 import { demoSession } from './session_helpers';
 
 const mainPage = (page: Page) => page.locator('.page.page-current[data-name="main"]');
@@ -31,14 +32,17 @@ test.describe('signed-in start', () => {
     app,
     env,
   }) => {
-    env.switchboard.set({ server: 'app', path: '/client/settings', delayMs: 1500 });
+    // The member's record is held on its way until the empty header has been seen.
+    const held = await holdRequests(page, '/client/settings');
     const { id } = await openSignedIn(page, app, env);
 
     const header = page.locator('#companyPage .main-header');
+    await held.asked;
     await expect(page.locator('#cpmListName')).toHaveText('');
     await expect(page.locator('#cpmListId')).toHaveText('');
     await expect(page.locator('#cpmListPoints')).toHaveText('');
     await expect(header.getByText('ID:')).toBeHidden();
+    held.release();
 
     await expect(page.locator('#cpmListName')).toHaveText('Anna');
     await expect(header.getByText('ID: 100 200 300 400 500')).toBeVisible();
@@ -58,7 +62,14 @@ test.describe('signed-in start', () => {
     env,
   }) => {
     await openSignedIn(page, app, env);
-    for (const popup of ['#cmpSortPopup', '#cmpFilterPopup', '#vexoIdPopup', '#tourAgentPopup', '#chatPopup', '#startPage']) {
+    for (const popup of [
+      '#cmpSortPopup',
+      '#cmpFilterPopup',
+      '#vexoIdPopup',
+      '#tourAgentPopup',
+      '#chatPopup',
+      '#startPage',
+    ]) {
       await expect(page.locator(popup)).toBeHidden();
     }
     await expect(page.locator('#tourAgentPopup')).toHaveClass(/modal-out/);
@@ -86,12 +97,22 @@ test.describe('balance', () => {
     await openSignedIn(page, app, env);
     await expect(page.locator('#cpmListPoints')).toHaveText('1250.50');
 
-    env.switchboard.set({ server: 'app', path: '/client/points', status: 200, body: { points: 1300, bonus: 0 } });
+    env.switchboard.set({
+      server: 'app',
+      path: '/client/points',
+      status: 200,
+      body: { points: 1300, bonus: 0 },
+    });
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('update_points')));
     await expect(page.locator('#cpmListPoints')).toHaveText('1300.00');
     await expect(page.locator('#cpmListBonus')).toBeHidden();
 
-    env.switchboard.set({ server: 'app', path: '/client/points', status: 200, body: { points: 12, bonus: 2.5 } });
+    env.switchboard.set({
+      server: 'app',
+      path: '/client/points',
+      status: 200,
+      body: { points: 12, bonus: 2.5 },
+    });
     await page.locator('#cpmListPoints').tap();
     await expect(page.locator('#cpmListPoints')).toHaveText('12.00');
     await expect(page.locator('#cpmListBonus')).toHaveText('+ 2.50');
@@ -103,7 +124,12 @@ test.describe('balance', () => {
     env,
   }) => {
     // Every refresh of the start (the first one, and the one of the start's server check) sees 0.
-    env.switchboard.set({ server: 'app', path: '/client/points', status: 200, body: { points: 0, bonus: 0 } });
+    env.switchboard.set({
+      server: 'app',
+      path: '/client/points',
+      status: 200,
+      body: { points: 0, bonus: 0 },
+    });
     const { id } = await openSignedIn(page, app, env, {}, { popoverSeen: false });
     await expect(page.locator('#cpmListPoints')).toHaveText('0.00');
     expect(await app.storage(`${id}_isPointPopupView`)).toBeNull();
@@ -164,10 +190,9 @@ test.describe('refresh', () => {
     await expect(page.locator('#cpmListPoints')).toHaveText('1250.50');
     // Opening the main page again replaces the page instance, as a later sign-in does.
     await page.evaluate(() =>
-      document.querySelector('#companyPage .main-member')!.insertAdjacentHTML(
-        'beforeend',
-        '<a id="mainAgain" href="#" hold-href="company_list">again</a>',
-      ),
+      document
+        .querySelector('#companyPage .main-member')!
+        .insertAdjacentHTML('beforeend', '<a id="mainAgain" href="#" hold-href="company_list">again</a>'),
     );
     const settingsBefore = requests(env, '/client/settings').length;
     await page.locator('#mainAgain').tap();
@@ -208,7 +233,10 @@ test.describe('location report', () => {
     expect(requests(env, '/client/update-location')).toHaveLength(0);
 
     // The retry every 5 s: the first one after the place was found sends it (two periods for a slow machine).
-    const report = await env.switchboard.waitForRequest({ server: 'app', path: '/client/update-location' }, 11_000);
+    const report = await env.switchboard.waitForRequest(
+      { server: 'app', path: '/client/update-location' },
+      11_000,
+    );
     expect(JSON.parse(String(report.fields.location))).toEqual({
       latitude: 55.75,
       longitude: 37.62,

@@ -4,6 +4,7 @@ import type { LocalEnvironment } from '../../local-servers/index';
 import { listItemOf, outletQueryOf } from '../../local-servers/app-server/outlets';
 import { DEMO_OUTLET_IDS, initialOutlets } from '../../local-servers/demo-outlets';
 import type { OutletListPage } from '../../local-servers/records';
+import { holdRequests } from './held_requests';
 import { demoSession } from './session_helpers';
 
 const MEMBER = { latitude: 55.7558, longitude: 37.6173 };
@@ -134,6 +135,16 @@ async function emptySpot(page: Page): Promise<{ x: number; y: number }> {
   );
 }
 
+/**
+ * A search typed in one go: the text, then one key up. Typed key by key, a loaded machine can
+ * leave the 200 ms between two keys that start a load of the half-typed text.
+ */
+async function searchFor(page: Page, text: string): Promise<void> {
+  const search = page.locator('#cmpSearch');
+  await search.fill(text);
+  await search.press('End');
+}
+
 test.describe('the outlet map', () => {
   test('its first show loads every outlet of the filter at once and shows each kind of marker, with clusters', async ({
     page,
@@ -253,7 +264,7 @@ test.describe('the outlet map', () => {
     await openMap(page, app, env, context);
     const before = mapLoads(env).length;
     env.switchboard.set({ server: 'app', method: 'POST', path: '/client/outlet', status: 500, times: 1 });
-    await page.locator('#cmpSearch').pressSequentially('Sputnik');
+    await searchFor(page, 'Sputnik');
     await expect.poll(() => mapLoads(env).length).toBe(before + 1);
     await expect(page.locator('#map_canvas .lm-marker[title]')).toHaveCount(0);
     await expect(page.locator('.dialog')).toHaveCount(0);
@@ -278,11 +289,9 @@ test.describe('the outlet map', () => {
     page.on('requestfinished', (request) => void (isMapLoad(request) && ended++));
     page.on('requestfailed', (request) => void (isMapLoad(request) && ended++));
     env.switchboard.set({ server: 'app', method: 'POST', path: '/client/outlet', delayMs: 1500, times: 1 });
-    const search = page.locator('#cmpSearch');
-    await search.pressSequentially('Sputnik');
+    await searchFor(page, 'Sputnik');
     await expect.poll(() => mapLoads(env).length).toBe(before + 1);
-    await search.press('ControlOrMeta+a');
-    await search.pressSequentially('Samovar');
+    await searchFor(page, 'Samovar');
     await expect(markerPicture(page, 'Samovar Tea House')).toBeVisible();
     await expect.poll(() => ended).toBe(2);
     await expect(page.locator('#map_canvas .lm-marker[title]')).toHaveCount(1);
@@ -333,10 +342,15 @@ test.describe('an outlet opened from the outlet list', () => {
     context,
   }) => {
     const mapLink = await listWith(page, app, env, context, DEMO_OUTLET_IDS.withIcon);
-    env.switchboard.set({ server: 'app', method: 'POST', path: '/client/outlet', delayMs: 1500, times: 1 });
+    // The map's load is held until the busy indicator has been seen; no position fix comes meanwhile,
+    // which would let the open run at once and load the outlet by itself.
+    const held = await holdRequests(page, '/client/outlet');
+    await context.clearPermissions();
     await mapLink.tap();
     await expect(page.locator('#tabMap')).not.toHaveClass(/hiddenvexotab/);
+    await held.asked;
     await expect(page.locator('.preloader-modal')).toBeVisible();
+    held.release();
     await expect(markerPicture(page, 'Sputnik Electronics')).toHaveAttribute(
       'src',
       'assets/images/icon/map/point_selected.png',
@@ -356,6 +370,9 @@ test.describe('an outlet opened from the outlet list', () => {
   }) => {
     const nevsky = DEMO_OUTLET_IDS.passage[1];
     const mapLink = await listWith(page, app, env, context, nevsky);
+    // A position fix during the map's load would let the open run at once and load the outlet
+    // by itself: the device reports no more fixes from here.
+    await context.clearPermissions();
     await mapLink.tap();
     await expect(clusterRows(page)).toHaveCount(6);
     await expect(page.locator('.cluster-popup .selected')).toHaveAttribute('data-outlet-id', String(nevsky));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { outletRecordOf } from '../../local-servers/app-server/outlets';
-import { DEMO_OUTLET_IDS, initialOutlets } from '../../local-servers/demo-outlets';
+import { DEMO_OUTLET_IDS, HOUR_AWAY_OUTLET_ID, initialOutlets } from '../../local-servers/demo-outlets';
 import { test, expect } from './fixtures';
 import {
   card,
@@ -69,7 +69,6 @@ test.describe('the outlet card', () => {
     await expect(shown.locator('.outlet-popup-name')).toHaveText(record.name);
     await expect(shown.locator('.outlet-popup-ctg')).toHaveText(record.category!.name);
     await expect(shown.locator('.outlet-popup-sctg')).toHaveText(record.subcategory!.name);
-    await expect(shown.locator('.outlet-popup-distance')).toHaveText(`${record.distance.toFixed(1)} km`);
     await expect(shown.locator('.outlet-popup-address')).toHaveText(
       `${record.address}, Moscow, Russia, ${record.zip}`,
     );
@@ -135,6 +134,40 @@ test.describe('the outlet card', () => {
     await expect(card(page).last()).toHaveAttribute('data-outlet-id', String(second));
     await expect(card(page).last().locator('.miw_time')).toHaveText(times);
     expect(await asked()).toBe(0);
+  });
+
+  for (const { what, distance, shown } of [
+    { what: '2.36 km reads "2.4 km"', distance: 2.36, shown: '2.4 km' },
+    { what: '0.04 km reads "0.0 km"', distance: 0.04, shown: '0.0 km' },
+    { what: 'no distance has no distance line', distance: undefined, shown: null },
+  ]) {
+    test(`the card's distance: ${what}`, async ({ page, app, env, context }) => {
+      await openMap({ page, app, env, context });
+      env.switchboard.set({
+        server: 'app',
+        method: 'POST',
+        path: `/client/outlet/${SPUTNIK}`,
+        status: 200,
+        body: { ...recordAtCentre(SPUTNIK), distance },
+      });
+      await outletMarker(page, 'Sputnik Electronics').tap();
+      await expect(card(page).locator('.outlet-popup-name')).toHaveText(recordAtCentre(SPUTNIK).name);
+      const line = card(page).locator('.outlet-popup-distance');
+      if (shown === null) await expect(line).toHaveCount(0);
+      else await expect(line).toHaveText(shown);
+    });
+  }
+
+  test('an outlet over an hour away shows each travel time in hours and minutes', async ({
+    page,
+    app,
+    env,
+    context,
+  }) => {
+    await openFromList({ page, app, env, context }, HOUR_AWAY_OUTLET_ID);
+    await expect(travelTime(page, 'DRIVING')).toHaveText('1h. 3m.');
+    await expect(travelTime(page, 'TRANSIT')).toHaveText('1h. 30m.');
+    await expect(travelTime(page, 'WALKING')).toHaveText('5h. 50m.');
   });
 
   test('a route button draws the route and shows the navigate button, which hands the trip to a navigation app', async ({

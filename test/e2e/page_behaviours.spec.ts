@@ -171,6 +171,34 @@ test.describe('bottom toolbar while typing', () => {
     await expect(page.locator('#fxToolbar')).toBeVisible();
   });
 
+  test('a tap right after typing reaches the button where the toolbar comes back; the toolbar is back after it', async ({
+    page,
+  }) => {
+    await page.evaluate(() =>
+      document
+        .querySelector('.view-main .page.page-current')!
+        .insertAdjacentHTML(
+          'beforeend',
+          '<button id="fxUnder" type="button" style="position:fixed;left:0;right:0;bottom:0;height:56px;z-index:400">under</button>',
+        ),
+    );
+    const taps = await countClicks(page, '#fxUnder');
+    await page.locator('#fxDigits').fill('12');
+    await expect(page.locator('#fxToolbar')).toBeHidden();
+    await page.locator('#fxUnder').tap();
+    await expect.poll(taps).toBe(1);
+    await expect(page.locator('#fxToolbar')).toBeVisible();
+  });
+
+  test('a tap from one field into the next keeps the toolbar away', async ({ page }) => {
+    await page.locator('#fxDigits').fill('12');
+    await page.locator('#fxMax2').tap();
+    await expect(page.locator('#fxMax2')).toBeFocused();
+    // Past the tasks that the tap's press and release left behind.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await expect(page.locator('#fxToolbar')).toBeHidden();
+  });
+
   test('a page without toolbar space keeps none after the field loses focus', async ({ page }) => {
     const toolbarPage = page.locator('.view-main .page.page-current');
     await toolbarPage.evaluate((el) => el.classList.add('no-toolbar'));

@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '../../www/assets/scripts/lib/form_request';
 import { test, expect } from './fixtures';
 import {
   busyIndicator,
@@ -116,6 +117,45 @@ test('a save in another language reloads the app in it on the main page, past th
   expect(await app.storage(`pin${id}`)).toBe('2580');
 });
 
+test.describe('a tap on Save right after typing, with the field still focused', () => {
+  /** The part of the screen an on-screen keyboard takes while a field has focus. */
+  const KEYBOARD_HEIGHT = 320;
+  const TOOLBAR_HEIGHT = 56;
+
+  for (const keyboard of [false, true]) {
+    test(`sends the form ${keyboard ? 'with' : 'without'} an on-screen keyboard, though the toolbar comes back where the finger is`, async ({
+      page,
+      app,
+      env,
+    }) => {
+      await openSettings(page, app, env);
+      const screen = page.viewportSize()!;
+      const toolbar = settingsPage(page).locator('.vexo-toolbar');
+      const field = settingsField(page, 'surname');
+      await field.focus();
+      await expect(toolbar).toBeHidden();
+      if (keyboard)
+        await page.setViewportSize({ width: screen.width, height: screen.height - KEYBOARD_HEIGHT });
+      await field.fill('Petrova-Ivanova');
+      const save = page.locator('#saveSettings');
+      // Just above the keyboard or the screen's edge: where the toolbar comes back as the field loses focus.
+      await save.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+      const box = (await save.boundingBox())!;
+      expect(box.y + box.height).toBeGreaterThan(page.viewportSize()!.height - TOOLBAR_HEIGHT);
+
+      await save.tap();
+      const saved = await env.switchboard.waitForRequest({
+        server: 'app',
+        method: 'PUT',
+        path: SETTINGS_PATH,
+      });
+      expect(saved.fields.surname).toBe('Petrova-Ivanova');
+      if (keyboard) await page.setViewportSize(screen);
+      await expect(mainPage(page)).toBeVisible();
+    });
+  }
+});
+
 test.describe('checks of the save', () => {
   for (const { field, message } of [
     { field: 'name', message: 'Enter a name' },
@@ -128,6 +168,8 @@ test.describe('checks of the save', () => {
       await confirmAlert(page, message);
       expect(env.switchboard.requests({ method: 'PUT', path: SETTINGS_PATH })).toHaveLength(0);
       await expect(settingsPage(page)).toBeVisible();
+      // The field lost its focus to the tap: the toolbar is back.
+      await expect(settingsPage(page).locator('.vexo-toolbar')).toBeVisible();
     });
   }
 
@@ -153,17 +195,52 @@ test.describe('checks of the save', () => {
     expect(saved.fields.birthday).toBe(picked);
   });
 
-  test("a refused save shows nothing and keeps the member's input", async ({ page, app, env }) => {
-    await openSettings(page, app, env);
-    env.switchboard.set({ server: 'app', method: 'PUT', path: SETTINGS_PATH, status: 500, times: 1 });
-    await typeInto(page, 'name', 'Annushka');
-    await page.locator('#saveSettings').tap();
-    await env.switchboard.waitForRequest({ server: 'app', method: 'PUT', path: SETTINGS_PATH });
-    await expect(busyIndicator(page)).toHaveCount(0);
-    await expect(settingsPage(page)).toBeVisible();
-    await expect(settingsField(page, 'name')).toHaveValue('Annushka');
-    await expect(dialog(page)).toHaveCount(0);
-  });
+  for (const { what, rule, shown } of [
+    {
+      what: 'a refusal shows its message as text',
+      rule: { status: 400, body: { message: 'A name like <b>this</b> is not taken' } },
+      shown: 'A name like <b>this</b> is not taken',
+    },
+    {
+      what: 'a server error shows what the server says',
+      rule: { status: 500 },
+      shown: 'Internal Server Error',
+    },
+    {
+      what: 'a reply that is no JSON shows the generic error',
+      rule: { notJson: true as const },
+      shown: 'error',
+    },
+    {
+      what: 'no answer shows the generic error at the time-out',
+      rule: { noAnswer: true as const },
+      shown: 'error',
+    },
+  ]) {
+    test(`${what}, and the form keeps what the member typed`, async ({ page, app, env }) => {
+      await openSettings(page, app, env);
+      const noAnswer = 'noAnswer' in rule;
+      if (noAnswer) await page.clock.install();
+      env.switchboard.set({ server: 'app', method: 'PUT', path: SETTINGS_PATH, times: 1, ...rule });
+      await typeInto(page, 'name', 'Annushka');
+      await choose(page, 'Number of results per page', '50');
+      await page.locator('#saveSettings').tap();
+      await env.switchboard.waitForRequest({ server: 'app', method: 'PUT', path: SETTINGS_PATH });
+      if (noAnswer) await page.clock.runFor(REQUEST_TIMEOUT_MS);
+
+      await confirmAlert(page, shown);
+      await expect(busyIndicator(page)).toHaveCount(0);
+      await expect(settingsPage(page)).toBeVisible();
+      await expect(settingsField(page, 'name')).toHaveValue('Annushka');
+      await expect(settingsField(page, 'resPerPage')).toHaveValue('50');
+      expect(await app.storage('resPerPage')).not.toBe('50');
+
+      // The next tap sends again.
+      await page.locator('#saveSettings').tap();
+      await expect(mainPage(page)).toBeVisible();
+      expect(env.switchboard.requests({ method: 'PUT', path: SETTINGS_PATH })).toHaveLength(2);
+    });
+  }
 
   test('two taps on Save in a row send one save', async ({ page, app, env }) => {
     await openSettings(page, app, env);
@@ -176,24 +253,52 @@ test.describe('checks of the save', () => {
   });
 });
 
-test.describe('in a time zone behind UTC', () => {
-  test.use({ timezoneId: 'America/New_York' });
+// The server keeps the birthday as midnight UTC: behind UTC that is the evening before.
+for (const { zone, storedDay } of [
+  { zone: 'America/New_York', storedDay: '1990-04-11' },
+  { zone: 'Asia/Tokyo', storedDay: '1990-04-12' },
+]) {
+  test.describe(`in the time zone ${zone}`, () => {
+    test.use({ timezoneId: zone });
 
-  test('the birthday field shows the stored day, and a save without a new pick sends that same day', async ({
-    page,
-    app,
-    env,
-  }) => {
-    await openSettings(page, app, env);
-    const stored = JSON.parse((await app.storage('settings')) ?? '{}') as { birthday?: string };
-    // The server's midnight UTC is the evening before here.
-    expect(stored.birthday).toBe('1990-04-11');
-    await expect(settingsField(page, 'birthday')).toHaveValue('1990-04-11');
-    await page.locator('#saveSettings').tap();
-    const saved = await env.switchboard.waitForRequest({ server: 'app', method: 'PUT', path: SETTINGS_PATH });
-    expect(saved.fields.birthday).toBe('1990-04-11');
+    test('the birthday field shows the stored day; a save sends that day, and then the day picked in the calendar', async ({
+      page,
+      app,
+      env,
+    }) => {
+      await openSettings(page, app, env);
+      const stored = JSON.parse((await app.storage('settings')) ?? '{}') as { birthday?: string };
+      expect(stored.birthday).toBe(storedDay);
+      await expect(settingsField(page, 'birthday')).toHaveValue(storedDay);
+      await page.locator('#saveSettings').tap();
+      const saved = await env.switchboard.waitForRequest({
+        server: 'app',
+        method: 'PUT',
+        path: SETTINGS_PATH,
+      });
+      expect(saved.fields.birthday).toBe(storedDay);
+
+      await page.locator('.main-settings').tap();
+      await expect(settingsField(page, 'birthday')).toHaveValue(/^1990-04-/);
+      await settingsField(page, 'birthday').tap();
+      // The calendar's months count from 0: the 20th of April.
+      await page
+        .locator('.calendar.modal-in .calendar-month-current .calendar-day[data-date="1990-3-20"]')
+        .tap();
+      await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
+      await expect(settingsField(page, 'birthday')).toHaveValue('1990-04-20');
+      const since = env.switchboard.requests().length;
+      await page.locator('#saveSettings').tap();
+      const picked = await env.switchboard.waitForRequest({
+        server: 'app',
+        method: 'PUT',
+        path: SETTINGS_PATH,
+        since,
+      });
+      expect(picked.fields.birthday).toBe('1990-04-20');
+    });
   });
-});
+}
 
 test.describe('once-a-day gate of the account changes', () => {
   const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();

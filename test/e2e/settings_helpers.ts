@@ -14,14 +14,9 @@ export const dialog = (page: Page) => page.locator('.dialog.modal-in');
 export const settingsField = (page: Page, name: string) =>
   settingsPage(page).locator(`#settingsForm [name="${name}"]`);
 
-/**
- * Types into a settings field and closes the keyboard, as a member does before tapping
- * further down: the toolbar that comes back with it would otherwise take the tap.
- */
+/** Types into a settings field; the field keeps the focus, as it does for a member's next tap. */
 export async function typeInto(page: Page, name: string, value: string): Promise<void> {
-  const field = settingsField(page, name);
-  await field.fill(value);
-  await field.blur();
+  await settingsField(page, name).fill(value);
 }
 
 interface OpenSettings {

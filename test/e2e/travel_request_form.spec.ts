@@ -36,7 +36,11 @@ async function countAirportSearches(page: Page): Promise<void> {
       configurable: true,
       set: (callback: unknown) => (appCallback = callback),
       get: () => () => {
-        const maps = (window as unknown as { google?: { maps?: { places?: { PlacesService?: { prototype: { nearbySearch: Search } } } } } }).google?.maps;
+        const maps = (
+          window as unknown as {
+            google?: { maps?: { places?: { PlacesService?: { prototype: { nearbySearch: Search } } } } };
+          }
+        ).google?.maps;
         const service = maps?.places?.PlacesService?.prototype;
         if (service) {
           const search = service.nearbySearch;
@@ -69,12 +73,20 @@ async function openMain({ page, context, app, env }: Opened, position: Position)
   await countAirportSearches(page);
   const { token, id } = await demoSession(env);
   // Start tips, the points popover and the share offer have been seen on this device.
-  const seen = { [`${id}_isPointPopupView`]: 'true', [`${id}_numStart`]: '10', [`${id}_noOfferStart`]: 'true' };
+  const seen = {
+    [`${id}_isPointPopupView`]: 'true',
+    [`${id}_numStart`]: '10',
+    [`${id}_noOfferStart`]: 'true',
+  };
   await app.open({ token, storage: { lang: 'en', ...seen } });
   await expect(mainPage(page)).toBeVisible();
   if (position !== 'none') {
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { airportSearches: { answered: number } }).airportSearches.answered))
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { airportSearches: { answered: number } }).airportSearches.answered,
+        ),
+      )
       .toBeGreaterThan(0);
   }
 }
@@ -114,7 +126,8 @@ async function choose(page: Page, choice: string, option: string): Promise<void>
   await expect(page.locator('.smart-select-sheet')).toHaveCount(0);
 }
 
-const shownChoice = (page: Page, choice: string) => formPage(page).locator(`[data-choice="${choice}"] .item-after`);
+const shownChoice = (page: Page, choice: string) =>
+  formPage(page).locator(`[data-choice="${choice}"] .item-after`);
 
 async function nameTrip(page: Page, name: string): Promise<void> {
   await formPage(page).locator('#createBooking').tap();
@@ -162,8 +175,18 @@ test.describe('travel request form', () => {
     expect(sent).toHaveLength(1);
     const [form] = sent;
     expect(Object.keys(form)).toEqual([
-      'bookingDate', 'spread', 'duration', 'type', 'numberAdults', 'numberBabies', 'numberChildren',
-      'lifetime', 'comment', 'placeFrom', 'placeTo', 'name',
+      'bookingDate',
+      'spread',
+      'duration',
+      'type',
+      'numberAdults',
+      'numberBabies',
+      'numberChildren',
+      'lifetime',
+      'comment',
+      'placeFrom',
+      'placeTo',
+      'name',
     ]);
     const inAWeek = new Date();
     inAWeek.setDate(inAWeek.getDate() + 7);
@@ -177,20 +200,39 @@ test.describe('travel request form', () => {
       numberChildren: '0',
       lifetime: '7',
       comment: '',
-      placeFrom: { placeId: 'demo-airport-svo', address: AIRPORT, latitude: 55.9726, longitude: 37.4146, countryCode: 'RU' },
-      placeTo: { placeId: 'demo-city-prague', address: 'Prague, Czechia', latitude: 50.0755, longitude: 14.4378, countryCode: 'CZ' },
+      placeFrom: {
+        placeId: 'demo-airport-svo',
+        address: AIRPORT,
+        latitude: 55.9726,
+        longitude: 37.4146,
+        countryCode: 'RU',
+      },
+      placeTo: {
+        placeId: 'demo-city-prague',
+        address: 'Prague, Czechia',
+        latitude: 50.0755,
+        longitude: 14.4378,
+        countryCode: 'CZ',
+      },
       name: 'Weekend in the old town',
     });
     expect(sentRequests(env)[0].fields).toMatchObject({ lang: 'en' });
 
     // The form is gone: the list lies right over the main page, its new request first.
     await expect(page.locator('.view-main > .page')).toHaveCount(2);
-    await expect(page.locator('#bookingList .booking-row-name').first()).toHaveText('Weekend in the old town');
+    await expect(page.locator('#bookingList .booking-row-name').first()).toHaveText(
+      'Weekend in the old town',
+    );
     await expect(page.locator('#bookingList .booking-row-status').first()).toHaveText('New');
     await expect(page.locator('.pac-container')).toHaveCount(0);
   });
 
-  test('without an airport the departure is the member\'s city; a tap on it starts a new one', async ({ page, context, app, env }) => {
+  test("without an airport the departure is the member's city; a tap on it starts a new one", async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
     await openMain({ page, context, app, env }, 'city');
     await openForm(page);
     await expect(from(page)).toHaveValue('Moscow, Russia');
@@ -208,13 +250,27 @@ test.describe('travel request form', () => {
     await expect(page.locator('.page.page-current[data-name="booking_list"]')).toBeVisible();
     const [form] = sentForms(env);
     expect(form.placeFrom).toEqual({
-      placeId: 'demo-city-saint-petersburg', address: 'Saint Petersburg, Russia', latitude: 59.9311, longitude: 30.3609, countryCode: 'RU',
+      placeId: 'demo-city-saint-petersburg',
+      address: 'Saint Petersburg, Russia',
+      latitude: 59.9311,
+      longitude: 30.3609,
+      countryCode: 'RU',
     });
     // A place in no country carries no country code.
-    expect(form.placeTo).toEqual({ placeId: 'demo-natural-atlantic', address: 'Atlantic Ocean', latitude: 14.5994, longitude: -28.6731 });
+    expect(form.placeTo).toEqual({
+      placeId: 'demo-natural-atlantic',
+      address: 'Atlantic Ocean',
+      latitude: 14.5994,
+      longitude: -28.6731,
+    });
   });
 
-  test('the date picker starts a week ahead and offers no past day; the date, spread and duration chosen are sent', async ({ page, context, app, env }) => {
+  test('the date picker starts a week ahead and offers no past day; the date, spread and duration chosen are sent', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
     // A fixed mid-month day, well after the server's own clock, so the days around it lie in one month.
     const today = new Date();
     today.setDate(today.getDate() + 40);
@@ -230,7 +286,9 @@ test.describe('travel request form', () => {
     const calendar = page.locator('.calendar.modal-in');
     await expect(calendar).toBeVisible();
     const cell = (day: number) =>
-      calendar.locator(`.calendar-month-current .calendar-day[data-year="${today.getFullYear()}"][data-month="${today.getMonth()}"][data-day="${day}"]`);
+      calendar.locator(
+        `.calendar-month-current .calendar-day[data-year="${today.getFullYear()}"][data-month="${today.getMonth()}"][data-day="${day}"]`,
+      );
     await expect(cell(17)).toHaveClass(/calendar-day-disabled/);
     await expect(cell(25)).toHaveClass(/calendar-day-selected/);
     await cell(17).tap();
@@ -238,7 +296,9 @@ test.describe('travel request form', () => {
     await cell(22).tap();
     await expect(calendar).toHaveCount(0);
     const monthShort = new Intl.DateTimeFormat('en', { month: 'short' }).format(today);
-    await expect(formPage(page).locator('#createBookingDate')).toHaveValue(`22/${monthShort}/${today.getFullYear()}`);
+    await expect(formPage(page).locator('#createBookingDate')).toHaveValue(
+      `22/${monthShort}/${today.getFullYear()}`,
+    );
 
     await choose(page, 'spread', '+/- 7 days');
     await choose(page, 'duration', '14 d.');
@@ -246,11 +306,21 @@ test.describe('travel request form', () => {
 
     await expect(page.locator('.page.page-current[data-name="booking_list"]')).toBeVisible();
     expect(sentForms(env)).toMatchObject([
-      { bookingDate: localDay(new Date(today.getFullYear(), today.getMonth(), 22)), spread: '7', duration: '14', type: 'TOUR' },
+      {
+        bookingDate: localDay(new Date(today.getFullYear(), today.getMonth(), 22)),
+        spread: '7',
+        duration: '14',
+        type: 'TOUR',
+      },
     ]);
   });
 
-  test('the type with its round trip, the party, the validity and the wishes chosen are what is sent', async ({ page, context, app, env }) => {
+  test('the type with its round trip, the party, the validity and the wishes chosen are what is sent', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
     await openMain({ page, context, app, env }, 'airport');
     await openForm(page);
     await choosePlace(page, to(page), 'Bar', 'Barcelona');
@@ -286,18 +356,22 @@ test.describe('travel request form', () => {
     });
   });
 
-  test('checks the places, then the name, each with its own message, and sends nothing until all are there', async ({
-    page,
-    context,
-    app,
-    env,
-  }) => {
-    // No position, and a member record without a validity to propose.
+  /** The form opened without a position, for a member record without a validity to propose. */
+  async function openFormWithoutPosition({ page, context, app, env }: Opened): Promise<void> {
     const { requestLifetime: _none, ...record } = env.switchboard.member(env.demo.email)!.record;
     env.switchboard.set({ server: 'app', path: '/client/settings', status: 200, body: record });
     await openMain({ page, context, app, env }, 'none');
     await expect.poll(() => app.storage('settings')).toContain('"surname"');
     await openForm(page);
+  }
+
+  test('checks the places, each with its own message, and sends nothing until both are there', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await openFormWithoutPosition({ page, context, app, env });
     await expect(from(page)).toHaveValue('');
     await expect(from(page)).toHaveAttribute('placeholder', 'My Location');
     await expect(to(page)).toHaveAttribute('placeholder', 'Choose');
@@ -321,7 +395,19 @@ test.describe('travel request form', () => {
     await from(page).evaluate((field: HTMLInputElement) => (field.value += ' centre'));
     await create.tap();
     await expectAlert(page, 'Choose the city of departure');
+    expect(sentRequests(env)).toHaveLength(0);
+  });
+
+  test('with both places chosen, asks for a name, takes 45 characters at most and sends it as typed', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await openFormWithoutPosition({ page, context, app, env });
     await choosePlace(page, from(page), 'Paris', 'Paris');
+    await choosePlace(page, to(page), 'Rome', 'Rome');
+    const create = formPage(page).locator('#createBooking');
 
     await create.tap();
     await dialog(page).getByText('OK', { exact: true }).tap();
@@ -329,23 +415,38 @@ test.describe('travel request form', () => {
     await expectAlert(page, 'Enter the name of the trip');
     expect(sentRequests(env)).toHaveLength(0);
 
-    // The name holds 45 characters at most, and is sent as typed.
     await create.tap();
-    await dialog(page).locator('input').pressSequentially(`  ${'x'.repeat(50)}`);
+    await dialog(page)
+      .locator('input')
+      .pressSequentially(`  ${'x'.repeat(50)}`);
     await expect(dialog(page).locator('input')).toHaveValue(`  ${'x'.repeat(43)}`);
     await dialog(page).getByText('OK', { exact: true }).tap();
     await expect(page.locator('.page.page-current[data-name="booking_list"]')).toBeVisible();
-    expect(sentForms(env)).toMatchObject([{ name: `  ${'x'.repeat(43)}`, lifetime: '', placeFrom: { address: 'Paris, France' } }]);
+    expect(sentForms(env)).toMatchObject([
+      { name: `  ${'x'.repeat(43)}`, lifetime: '', placeFrom: { address: 'Paris, France' } },
+    ]);
   });
 
-  test('a refused or failed send keeps the form and says why; taps while it runs send nothing more', async ({ page, context, app, env }) => {
+  test('a refused or failed send keeps the form and says why; taps while it runs send nothing more', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
     await openMain({ page, context, app, env }, 'airport');
     await openForm(page);
     await choosePlace(page, to(page), 'Sochi', 'Sochi');
     await choose(page, 'type', 'Plane tickets');
     await choose(page, 'type', 'Hotel');
 
-    env.switchboard.set({ server: 'app', method: 'PUT', path: '/client/booking', status: 400, body: { message: 'Your agent is on leave until Monday' }, times: 1 });
+    env.switchboard.set({
+      server: 'app',
+      method: 'PUT',
+      path: '/client/booking',
+      status: 400,
+      body: { message: 'Your agent is on leave until Monday' },
+      times: 1,
+    });
     await nameTrip(page, 'Sea');
     await expectAlert(page, 'Your agent is on leave until Monday');
     await expect(formPage(page)).toBeVisible();
@@ -354,7 +455,14 @@ test.describe('travel request form', () => {
     expect(sentForms(env)[0]).not.toHaveProperty('isRoundtrip');
 
     // A failure without a message of its own still says the send failed.
-    env.switchboard.set({ server: 'app', method: 'PUT', path: '/client/booking', status: 502, body: '<h1>Bad gateway</h1>', times: 1 });
+    env.switchboard.set({
+      server: 'app',
+      method: 'PUT',
+      path: '/client/booking',
+      status: 502,
+      body: '<h1>Bad gateway</h1>',
+      times: 1,
+    });
     await nameTrip(page, 'Sea');
     await expectAlert(page, 'Error');
     await expect(to(page)).toHaveValue('Sochi, Krasnodar Krai, Russia');
@@ -374,7 +482,12 @@ test.describe('travel request form', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('the back key while the name is asked for leaves with the dialog; the next form starts afresh', async ({ page, context, app, env }) => {
+  test('the back key while the name is asked for leaves with the dialog; the next form starts afresh', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
     await openMain({ page, context, app, env }, 'airport');
     await openForm(page);
     await choosePlace(page, to(page), 'Tbil', 'Tbilisi');

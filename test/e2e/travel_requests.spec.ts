@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalEnvironment } from '../../local-servers/index';
 import { expect, test, type AppDriver } from './fixtures';
+import { holdRequests } from './held_requests';
 import { demoSession } from './session_helpers';
 
 const mainPage = (page: Page) => page.locator('.page.page-current[data-name="main"]');
@@ -47,6 +48,8 @@ const stackPages = (page: Page) =>
   );
 
 const listRequests = (env: LocalEnvironment) => appRequests(env, '/client/booking');
+/** News on the channel reload the request list this long after the last of them. */
+const EVENT_RELOAD_MS = 1000;
 
 /** A finger drawn from right to left across the element, as the member swipes a row open. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -168,13 +171,14 @@ test.describe('travel agent card', () => {
 
   test('opening the card closes an open chat popup first', async ({ page, app, env }) => {
     await openMain(page, app, env);
-    await page.evaluate(() => {
-      const chat = document.getElementById('chatPopup')!;
-      chat.classList.remove('modal-out');
-      chat.classList.add('modal-in');
-    });
+    await page.locator('#toggleChatPopup').tap();
+    await expect(page.locator('#chatPopup')).toBeVisible();
     await openCard(page);
-    await expect(page.locator('#chatPopup')).not.toHaveClass(/modal-in/);
+    await expect(page.locator('#chatPopup')).toBeHidden();
+    // Closed as the framework closes it: the chat's own button opens it again.
+    await page.locator('#closeTourAgentPopup').tap();
+    await page.locator('#toggleChatPopup').tap();
+    await expect(page.locator('#chatPopup')).toBeVisible();
   });
 
   test('a question is sent as typed; the card closes and the stored message goes to the chat, which opens', async ({
@@ -519,6 +523,67 @@ test.describe('travel request list', () => {
       await expect(page.locator('.preloader-modal')).toHaveCount(0);
     });
   }
+
+  test("a tab's late reply is not drawn once another tab shows", async ({ page, app, env }) => {
+    await openMain(page, app, env);
+    await openTrips(page);
+    await expect(rows(page)).toHaveCount(3);
+    // The trips tab's reply is held on its way until the archive shows.
+    const held = await holdRequests(page, '/client/booking', (request) =>
+      (request.postData() ?? '').includes('status=TRIP'),
+    );
+    await listPage(page).getByText('Trips', { exact: true }).tap();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('#bookingList .booking-row').length))
+      .toBe(0);
+    await listPage(page).getByText('Archive', { exact: true }).tap();
+    await expect(rows(page).locator('.booking-row-status')).toHaveText(['Completed', 'Cancelled']);
+
+    const late = page.waitForResponse(
+      (response) => response.request().postData()?.includes('status=TRIP') ?? false,
+    );
+    held.release();
+    await late;
+    // Past the page's handling of the late reply.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await expect(rows(page).locator('.booking-row-status')).toHaveText(['Completed', 'Cancelled']);
+    await expect(rows(page).locator('.booking-row-name')).not.toContainText(['Hotel in Rome']);
+  });
+
+  test('a burst of news on the channel empties the list at once and reloads it once, a second after the last', async ({
+    page,
+    app,
+    env,
+  }) => {
+    await page.clock.install();
+    const token = await openMain(page, app, env);
+    await openTrips(page);
+    await expect(rows(page)).toHaveCount(3);
+    await page.evaluate(() => {
+      const seen = { news: 0 };
+      (window as unknown as { newsSeen: typeof seen }).newsSeen = seen;
+      document.addEventListener('update_request_list', () => (seen.news += 1));
+    });
+    const newsSeen = () =>
+      page.evaluate(() => (window as unknown as { newsSeen: { news: number } }).newsSeen.news);
+    // From a few seconds on, the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+    const before = listRequests(env).length;
+
+    for (let notice = 1; notice <= 3; notice++)
+      expect(
+        env.switchboard.push(token, 'notification-count', { tour: notice, message: 0, all: notice }),
+      ).toBe(1);
+    await expect.poll(newsSeen).toBe(3);
+    await expect(rows(page)).toHaveCount(0);
+    await page.clock.runFor(EVENT_RELOAD_MS - 10);
+    expect(listRequests(env)).toHaveLength(before);
+    await page.clock.runFor(10);
+    await expect.poll(() => listRequests(env).length).toBe(before + 1);
+    await page.clock.runFor(5_000);
+    await expect(rows(page)).toHaveCount(3);
+    expect(listRequests(env)).toHaveLength(before + 1);
+  });
 
   test('news on the channel empty the list and reload it from the server', async ({ page, app, env }) => {
     const token = await openMain(page, app, env);

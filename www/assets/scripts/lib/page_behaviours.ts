@@ -177,14 +177,40 @@ function onInput(event: Event): void {
   holdFieldRules(field);
 }
 
+/*
+ * A tap on a button below a field moves the focus on the press: the toolbar coming back
+ * at that moment would lie under the finger when it lifts, and take the tap. While a press
+ * is on, the toolbar waits for its end and comes back after the tap's click.
+ */
+let pressing = false;
+let toolbarsAfterPress = false;
+let toolbarsTimer: number | undefined;
+
+function onPressStart(): void {
+  pressing = true;
+}
+
+function onPressEnd(): void {
+  pressing = false;
+  if (!toolbarsAfterPress) return;
+  toolbarsAfterPress = false;
+  window.clearTimeout(toolbarsTimer);
+  toolbarsTimer = window.setTimeout(showToolbars, 0);
+}
+
 function onFocusIn(event: FocusEvent): void {
   const field = event.target;
   if (!isTypingField(field) || field.classList.contains('no-scroll-top')) return;
-  if (isLaidOut(field) && isLaidOut(field.closest('.page-content'))) hideToolbars();
+  if (!isLaidOut(field) || !isLaidOut(field.closest('.page-content'))) return;
+  toolbarsAfterPress = false;
+  window.clearTimeout(toolbarsTimer);
+  hideToolbars();
 }
 
 function onFocusOut(event: FocusEvent): void {
-  if (isTypingField(event.target)) showToolbars();
+  if (!isTypingField(event.target)) return;
+  if (pressing) toolbarsAfterPress = true;
+  else showToolbars();
 }
 
 let pendingNavigation: number | undefined;
@@ -301,6 +327,10 @@ export function bindPageBehaviours(): void {
   document.addEventListener('compositionend', onInput);
   document.addEventListener('focusin', onFocusIn);
   document.addEventListener('focusout', onFocusOut);
+  // Before the press moves the focus; its click comes right after the release.
+  document.addEventListener('mousedown', onPressStart, true);
+  document.addEventListener('mouseup', onPressEnd, true);
+  document.addEventListener('pointercancel', onPressEnd, true);
   document.addEventListener('click', onTitleTap, true);
   document.addEventListener('click', onTap);
 }

@@ -81,10 +81,6 @@ describe('the deal panel', () => {
     return el;
   };
 
-  it('has one id of five random digits for the whole run', () => {
-    expect(DEAL_POPUP_ID).toMatch(/^popupDealList\d{5}$/);
-  });
-
   it.each([
     ['an empty list', []],
     ['no list', undefined],
@@ -111,6 +107,8 @@ describe('the deal panel', () => {
     });
     const panels = document.querySelectorAll('.deal-popup');
     expect(panels).toHaveLength(1);
+    // The one id of the run, by which the panel is found and removed.
+    expect(panels[0].id).toBe(DEAL_POPUP_ID);
     expect(panels[0].className).toBe('deal-popup deal-popup-under-toolbar');
     expect(panels[0].querySelector('.deal-slide-name')!.textContent).toBe('Third');
     expect(beforeShow).toHaveBeenCalledOnce();

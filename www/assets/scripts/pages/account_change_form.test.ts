@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changePath, changeRequest, changeTimeKey, changeTypeOf } from './account_change_form';
+import { changeRequest, changeTimeKey, changeTypeOf } from './account_change_form';
 
 describe('account change request', () => {
   const fields = { password: '', email: '', smsCode: '' };
@@ -27,10 +27,8 @@ describe('account change request', () => {
     expect(changeTypeOf({ type: 'EMAIL' })).toBe('EMAIL');
   });
 
-  it('sends to the lower-case path of its type and keys its time by the member', () => {
-    expect(changePath('EMAIL')).toBe('client/settings/email');
-    expect(changePath('PASSWORD')).toBe('client/settings/password');
-    expect(changeTimeKey('100200', 'EMAIL')).toBe('100200_emailChanged');
+  // The paths and the stored keys themselves are proven end to end, with the requests and the once-a-day gate.
+  it('keeps no change time while the member is not known', () => {
     expect(changeTimeKey(undefined, 'PASSWORD')).toBeNull();
   });
 });

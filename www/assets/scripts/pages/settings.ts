@@ -15,6 +15,7 @@ import { readStoredClient, storeClientRecord } from '../lib/session';
 import { setPin } from '../lib/vexo_app_pin';
 import { DIALOG_TITLE, mainView, vexoApp } from '../lib/vexo_framework';
 import { isAppLanguage, storedLang, vexoState } from '../lib/vexo_state';
+import { showRequestFailure } from './auth/request_failure';
 import { updateMainPage } from './main/company_list';
 import { showSettingsEmail } from './settings_email';
 import { bindLetter, showLetterSender } from './settings_letter';
@@ -207,6 +208,8 @@ function saveOperation(parts: SettingsParts, calendar: Calendar.Calendar): () =>
       dataType: 'json',
       data: sent,
       success: () => applySavedSettings(sent, chosenLang),
+      // The form stays as the member left it.
+      error: showRequestFailure,
       complete: () => {
         saving = false;
         vexoApp.preloader.hide();

@@ -4,14 +4,12 @@ import { startTestShell } from '../../lib/test_shell';
 await startTestShell();
 const { refusalMessage } = await import('./booking_gate');
 
+// A message, a record without one and a body that is no JSON are proven end to end; these bodies are not.
 describe("the new-request gate's refusal", () => {
   it.each([
-    ['{"message":"BKNG_LIMIT"}', 'BKNG_LIMIT'],
-    ['{"code":"X"}', ''],
     ['null', ''],
-    ['<html>502</html>', undefined],
     ['', undefined],
-  ])('%s shows %o', (body, message) => {
+  ])('%o shows %o', (body, message) => {
     expect(refusalMessage(body)).toBe(message);
   });
 });

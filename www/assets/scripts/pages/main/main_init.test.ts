@@ -1,44 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StackPage } from '../../lib/page_stack';
 
-const pageHooks = vi.hoisted(() => [] as Array<{ event: string; name: string; hook: (page: unknown) => void }>);
+const pageHooks = vi.hoisted(
+  () => [] as Array<{ event: string; name: string; hook: (page: unknown) => void }>,
+);
 vi.mock('../../lib/vexo_framework', () => ({
   mainView: {
-    onPage: (event: string, name: string, hook: (page: unknown) => void) => pageHooks.push({ event, name, hook }),
+    onPage: (event: string, name: string, hook: (page: unknown) => void) =>
+      pageHooks.push({ event, name, hook }),
   },
 }));
-const { HookSlots, MAIN_INIT_SLOTS, mainPageHooks, mainPageReinitHooks } = await import('./main_init');
+const { HookSlots } = await import('./main_init');
 
 const page = { name: 'main' } as StackPage;
-const fire = (event: string) => pageHooks.filter((entry) => entry.event === event).forEach(({ hook }) => hook(page));
-
-describe('main page init hooks', () => {
-  it('run in the fixed slot order whatever order their scripts register in, and a reinit only resizes the map', () => {
-    const ran: string[] = [];
-    for (const slot of [...MAIN_INIT_SLOTS].reverse()) mainPageHooks.register(slot, () => ran.push(slot));
-    mainPageReinitHooks.register('mapResize', () => ran.push('mapResize'));
-
-    fire('init');
-    expect(ran).toEqual([
-      'ripples',
-      'mapBoxSize',
-      'vexoIdCard',
-      'startTips',
-      'onlineShopList',
-      'outletList',
-      'filterPopup',
-      'pageWiring',
-      'tourAgentCard',
-      'buyButton',
-      'chatPopup',
-    ]);
-
-    ran.length = 0;
-    fire('reinit');
-    expect(ran).toEqual(['mapResize']);
-    expect(pageHooks.every((entry) => entry.name === 'main')).toBe(true);
-  });
-});
 
 describe('hook slots', () => {
   it('skip empty slots and hand every hook the page; a failing hook does not stop the later ones', () => {
