@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
+import { mainPage, openSettings, settingsField } from './settings_helpers';
 
 const currentPage = (page: Page) => page.locator('.view-main .page.page-current');
 
@@ -76,4 +77,23 @@ test('a popup in its closed template state does not hold the back key', async ({
   await addToCurrentPage(page, '<div id="chatPopup" class="popup modal-out"></div>');
   await app.fire('backbutton');
   await expect.poll(() => exits(app)).toHaveLength(1);
+});
+
+test('with the calendar and its year list open on the settings page, the back key goes home without an error', async ({
+  app,
+  page,
+  env,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openSettings(page, app, env);
+  await settingsField(page, 'birthday').tap();
+  const calendar = page.locator('.calendar.modal-in');
+  await calendar.locator('.calendar-year-selector .current-year-value').tap();
+  await expect(page.locator('.calendar-year-picker-popover.modal-in')).toBeVisible();
+
+  await app.fire('backbutton');
+  await expect(mainPage(page)).toBeVisible();
+  await expect(page.locator('.calendar, .calendar-year-picker-popover')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

@@ -141,7 +141,12 @@ export class Disturbances {
     }
     if (choice === 1) {
       const id = this.nextMessageId++;
-      const text = pick(this.random, ['Hello!', '<b>bold</b> & <img src=x onerror=alert(1)>', 'Your trip is ready', '']);
+      const text = pick(this.random, [
+        'Hello!',
+        '<b>bold</b> & <img src=x onerror=alert(1)>',
+        'Your trip is ready',
+        '',
+      ]);
       if (this.random() < 0.7) {
         this.env.switchboard.push('all', 'reqchat', {
           requestId: CHAT_REQUEST_ID,

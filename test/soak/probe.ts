@@ -44,11 +44,21 @@ export function probePage(): Probe {
   const shown = (el: Element): boolean => {
     if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 1 && box.height > 1 && box.bottom > 0 && box.right > 0 && box.top < height && box.left < width;
+    return (
+      box.width > 1 &&
+      box.height > 1 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < height &&
+      box.left < width
+    );
   };
   const describe = (el: Element): string => {
     const id = el.id ? `#${el.id}` : '';
-    const cls = [...el.classList].filter((name) => !name.startsWith('modal-')).slice(0, 2).map((name) => `.${name}`);
+    const cls = [...el.classList]
+      .filter((name) => !name.startsWith('modal-'))
+      .slice(0, 2)
+      .map((name) => `.${name}`);
     const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
     return `${el.tagName.toLowerCase()}${id}${cls.join('')}${text ? ` "${text}"` : ''}`;
   };
@@ -64,8 +74,14 @@ export function probePage(): Probe {
   const modalSelector =
     '.dialog.modal-in, .popup.modal-in, .popover.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in, .photo-browser-popup.modal-in, .pin-popup';
   const modals = [...document.querySelectorAll(modalSelector)].filter(shown);
-  const top = modals.sort((a, b) => Number(getComputedStyle(b).zIndex || 0) - Number(getComputedStyle(a).zIndex || 0))[0];
-  const layer = top ? (top.id ? `#${top.id}` : `.${[...top.classList].find((name) => !name.startsWith('modal')) ?? 'modal'}`) : '';
+  const top = modals.sort(
+    (a, b) => Number(getComputedStyle(b).zIndex || 0) - Number(getComputedStyle(a).zIndex || 0),
+  )[0];
+  const layer = top
+    ? top.id
+      ? `#${top.id}`
+      : `.${[...top.classList].find((name) => !name.startsWith('modal')) ?? 'modal'}`
+    : '';
 
   const busy: string[] = [];
   for (const el of document.querySelectorAll('.preloader, .preloader-modal, .dialog-preloader')) {
@@ -73,7 +89,9 @@ export function probePage(): Probe {
   }
   // An overlay with nothing open above it only blocks the member's taps.
   if (modals.length === 0) {
-    for (const el of document.querySelectorAll('.popup-backdrop, .sheet-backdrop, .dialog-backdrop, .popover-backdrop, .vexo-overlay')) {
+    for (const el of document.querySelectorAll(
+      '.popup-backdrop, .sheet-backdrop, .dialog-backdrop, .popover-backdrop, .vexo-overlay',
+    )) {
       if (shown(el) && el.getBoundingClientRect().width >= width / 2) busy.push(describe(el));
     }
   }
@@ -104,7 +122,9 @@ export function probePage(): Probe {
   }
 
   const scrollables: Scrollable[] = [];
-  for (const el of document.querySelectorAll('.page-content, .messages-content, .vexotab, .popup, .sheet-modal-inner, .list, .tab')) {
+  for (const el of document.querySelectorAll(
+    '.page-content, .messages-content, .vexotab, .popup, .sheet-modal-inner, .list, .tab',
+  )) {
     if (!shown(el) || el.scrollHeight <= el.clientHeight + 20) continue;
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;

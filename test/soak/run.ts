@@ -25,7 +25,14 @@ console.log(`soak run: seed ${seed}, ${minutes} min`);
 const env = await startLocalEnvironment({ basePort: await findFreeBasePort(), distDir: DIST_DIR });
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 let exitCode = 0;
 try {

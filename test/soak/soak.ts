@@ -37,7 +37,19 @@ export class SoakFailure extends Error {
 
 const PIN = '9173';
 /** What the walk types into a field: plain words, numbers, markup, a known promo code or nothing. */
-const TYPED = ['Anna', '12', '100', '0', '-5', 'x'.repeat(40), '<b>bold</b>', '"; drop', '😀', '', ...DEMO_PROMO_CODES.map((c) => c.code)];
+const TYPED = [
+  'Anna',
+  '12',
+  '100',
+  '0',
+  '-5',
+  'x'.repeat(40),
+  '<b>bold</b>',
+  '"; drop',
+  '😀',
+  '',
+  ...DEMO_PROMO_CODES.map((c) => c.code),
+];
 const LAST_STEPS = 20;
 const BACK_KEY_WAIT_MS = 5_000;
 const MAIN_PAGE_WITHIN_MS = 5_000;
@@ -75,7 +87,7 @@ export async function runSoak(
   const figures = { backKeys: 0, doubleTaps: 0, signIns: 0, pinEntries: 0, longestBusyMs: 0 };
   let count = 0;
 
-  const fail = async (reason: string): Promise<never> => {
+  const fail: (reason: string) => never = (reason) => {
     throw new SoakFailure(reason, options.seed, steps.slice(-LAST_STEPS));
   };
   const note = (line: string) => {
@@ -84,7 +96,7 @@ export async function runSoak(
     options.log?.(`${count} ${line}`);
   };
 
-  page.on('pageerror', (error) => errors.push(`uncaught ${error.name}: ${error.message}`));
+  page.on('pageerror', (error) => errors.push(`uncaught ${error.stack ?? `${error.name}: ${error.message}`}`));
   page.on('console', (message) => {
     const text = message.text();
     consoleTexts.push(text);
@@ -110,23 +122,24 @@ export async function runSoak(
     }
   };
 
-  const checkErrors = async () => {
-    if (errors.length > 0) await fail(errors[0]);
+  const checkErrors = () => {
+    if (errors.length > 0) fail(errors[0]);
   };
 
   const checkSecrets = async () => {
     const stored = await storedTexts(page, context);
     if (stored.token) secrets.tokens.add(stored.token);
     const found = findSecret([...stored.texts, ...consoleTexts.map((text) => `console ${text}`)], secrets);
-    if (found) await fail(found);
+    if (found) fail(found);
   };
 
-  const checkPage = async (state: Probe) => {
+  const checkPage = (state: Probe) => {
     for (let i = 1; i < state.stack.length; i++) {
-      if (state.stack[i] === state.stack[i - 1]) await fail(`two "${state.stack[i]}" pages stacked: ${state.stack.join(' > ')}`);
+      if (state.stack[i] === state.stack[i - 1])
+        fail(`two "${state.stack[i]}" pages stacked: ${state.stack.join(' > ')}`);
     }
     const stuck = busy.check(state.busy);
-    if (stuck) await fail(`stuck: ${stuck}`);
+    if (stuck) fail(`stuck: ${stuck}`);
     figures.longestBusyMs = Math.max(figures.longestBusyMs, busy.longest());
   };
 
@@ -142,15 +155,19 @@ export async function runSoak(
     while (Date.now() - started < BACK_KEY_WAIT_MS) {
       await sleep(100);
       const after = await probe();
-      if (after.pageId !== before.pageId || after.modals < before.modals || after.layer !== before.layer) return;
+      if (after.pageId !== before.pageId || after.modals < before.modals || after.layer !== before.layer)
+        return;
       if ((await exits()) > exitsBefore) return;
     }
-    await fail(`the back key cannot leave "${before.page}"${before.layer ? ` under ${before.layer}` : ''}`);
+    fail(`the back key cannot leave "${before.page}"${before.layer ? ` under ${before.layer}` : ''}`);
   };
 
   const enterPin = async (digits: string) => {
     for (const digit of digits) {
-      await page.locator(`.pin-popup [data-number="${digit}"]`).tap({ timeout: 3000 }).catch(() => undefined);
+      await page
+        .locator(`.pin-popup [data-number="${digit}"]`)
+        .tap({ timeout: 3000 })
+        .catch(() => undefined);
     }
     figures.pinEntries += 1;
   };
@@ -245,11 +262,11 @@ export async function runSoak(
     const state = await probe();
     const where = `${state.page || '(none)'}${state.layer ? ` ${state.layer}` : ''}`;
     stepsPerPage[state.page || '(none)'] = (stepsPerPage[state.page || '(none)'] ?? 0) + 1;
-    await checkPage(state);
+    checkPage(state);
     const action = (await disturbance(state, Date.now())) ?? (await memberStep(state));
     note(`[${where}] ${action}`);
     await sleep(100 + random() * 600);
-    await checkErrors();
+    checkErrors();
     if (count % SECRETS_EVERY === 0) await checkSecrets();
   }
 
@@ -260,7 +277,7 @@ export async function runSoak(
   const settleStart = Date.now();
   while (requests.open > 0 && Date.now() - settleStart < LAST_FAULT_SETTLES_MS) await sleep(200);
   const mainAfterMs = await reachMainPage();
-  await checkErrors();
+  checkErrors();
   await checkSecrets();
 
   return {
@@ -296,7 +313,11 @@ export async function runSoak(
         shown = (await page.locator('.page-current #cpmListPoints').textContent()) ?? '';
         if (shown === wanted) return Date.now() - started;
       } else if (state.layer.startsWith('.dialog')) {
-        await page.locator('.dialog.modal-in .dialog-button').last().tap({ timeout: 1000 }).catch(() => undefined);
+        await page
+          .locator('.dialog.modal-in .dialog-button')
+          .last()
+          .tap({ timeout: 1000 })
+          .catch(() => undefined);
         note('closes the dialog');
       } else if (state.pinPad) {
         await enterPin(PIN);
@@ -310,7 +331,9 @@ export async function runSoak(
       }
       await sleep(250);
     }
-    return fail(`no main page with the balance ${wanted} within ${MAIN_PAGE_WITHIN_MS} ms of the faults stopping (shows "${shown}")`);
+    return fail(
+      `no main page with the balance ${wanted} within ${MAIN_PAGE_WITHIN_MS} ms of the faults stopping (shows "${shown}")`,
+    );
   }
 }
 
@@ -324,6 +347,7 @@ export function reportTable(report: SoakReport): string {
   for (const [name, value] of Object.entries(report.figures)) rows.push(['figures', name, value]);
   const widths = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];
   const lines = [`soak run: seed ${report.seed}, ${report.minutes} min, ${report.steps} steps`];
-  for (const [group, name, value] of rows) lines.push(`${group.padEnd(widths[0])}  ${name.padEnd(widths[1])}  ${value}`);
+  for (const [group, name, value] of rows)
+    lines.push(`${group.padEnd(widths[0])}  ${name.padEnd(widths[1])}  ${value}`);
   return lines.join('\n');
 }

@@ -92,7 +92,8 @@ export function findSecret(texts: string[], secrets: Secrets): string | undefine
   const pin = new RegExp(`(^|\\D)${secrets.pin}(\\D|$)`);
   for (const text of texts) {
     const plain = text.replace(PIN_DIGEST, '');
-    for (const token of secrets.tokens) if (plain.includes(token)) return `a session token in ${text.slice(0, 80)}`;
+    for (const token of secrets.tokens)
+      if (plain.includes(token)) return `a session token in ${text.slice(0, 80)}`;
     if (plain.includes(secrets.password)) return `the password in ${text.slice(0, 80)}`;
     if (pin.test(plain)) return `the PIN in ${text.slice(0, 80)}`;
   }
@@ -100,7 +101,10 @@ export function findSecret(texts: string[], secrets: Secrets): string | undefine
 }
 
 /** Everything the page keeps outside the protected key store, as text, and the token in that store. */
-export async function storedTexts(page: Page, context: BrowserContext): Promise<{ token: string | null; texts: string[] }> {
+export async function storedTexts(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ token: string | null; texts: string[] }> {
   const inPage = await page.evaluate(async (tokenKey) => {
     const texts: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
@@ -113,13 +117,13 @@ export async function storedTexts(page: Page, context: BrowserContext): Promise<
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(name);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(new Error(`IndexedDB ${name} did not open`));
       });
       for (const store of db.objectStoreNames) {
         const rows = await new Promise<unknown[]>((resolve, reject) => {
           const all = db.transaction(store).objectStore(store).getAll();
           all.onsuccess = () => resolve(all.result);
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(new Error(`IndexedDB ${name}/${store} unread`));
         });
         texts.push(`IndexedDB ${name}/${store} ${JSON.stringify(rows)}`);
       }
@@ -128,5 +132,8 @@ export async function storedTexts(page: Page, context: BrowserContext): Promise<
     return { token: sessionStorage.getItem(tokenKey), texts };
   }, KEY_STORE_TOKEN);
   const cookies = await context.cookies();
-  return { token: inPage.token, texts: [...inPage.texts, ...cookies.map((c) => `cookie ${c.name}=${c.value}`)] };
+  return {
+    token: inPage.token,
+    texts: [...inPage.texts, ...cookies.map((c) => `cookie ${c.name}=${c.value}`)],
+  };
 }

@@ -36,7 +36,27 @@ export function calendarParameters(
   };
 }
 
+/** The calendar's own month, year and time lists, each a popover while open. */
+const LIST_POPOVERS = ['monthPickerPopover', 'yearPickerPopover', 'timePickerPopover'] as const;
+type CalendarLists = Partial<Record<(typeof LIST_POPOVERS)[number], { close(animate?: boolean): void }>>;
+
+/**
+ * The framework's destroy leaves an open year or month list on screen, over whatever page
+ * comes next, and a later tap on it reads the destroyed calendar: close the lists first,
+ * at once, so that their own clean-up runs while the calendar is still whole.
+ */
+function closeLists(calendar: Calendar.Calendar): void {
+  const lists = calendar as Calendar.Calendar & CalendarLists;
+  for (const name of LIST_POPOVERS) lists[name]?.close(false);
+}
+
 /** A calendar picker bound to the input field; it opens when the member taps the field. */
 export function setCalendar(input: HTMLElement | string, options?: CalendarOptions): Calendar.Calendar {
-  return vexoApp.calendar.create(calendarParameters(input, options, vexoState.dictionary));
+  const calendar = vexoApp.calendar.create(calendarParameters(input, options, vexoState.dictionary));
+  const destroy = calendar.destroy.bind(calendar);
+  calendar.destroy = () => {
+    closeLists(calendar);
+    destroy();
+  };
+  return calendar;
 }
