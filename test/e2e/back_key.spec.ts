@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
-import { mainPage, openSettings, settingsField } from './settings_helpers';
+import { mainPage, openSettings, settingsField, settingsPage } from './settings_helpers';
 
 const currentPage = (page: Page) => page.locator('.view-main .page.page-current');
 
@@ -97,3 +97,24 @@ test('with the calendar and its year list open on the settings page, the back ke
   await expect(page.locator('.calendar, .calendar-year-picker-popover')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+for (const moment of ['while its sheet slides in', 'with its sheet open']) {
+  test(`leaving the settings page with a choice list ${moment} takes the sheet along, without an error`, async ({
+    app,
+    page,
+    env,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSettings(page, app, env);
+    await settingsPage(page).locator('.smart-select').first().tap();
+    if (moment === 'with its sheet open') await expect(page.locator('.sheet-modal.modal-in')).toBeVisible();
+
+    await app.fire('backbutton');
+    await expect(mainPage(page)).toBeVisible();
+    await expect(page.locator('.sheet-modal, .sheet-backdrop.backdrop-in')).toHaveCount(0);
+    // The sheet's own opening would have ended by now.
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+  });
+}

@@ -20,6 +20,8 @@ export interface SoakReport {
   minutes: number;
   steps: number;
   stepsPerPage: Record<string, number>;
+  /** Steps taken with a popup, sheet, popover or dialog open, by its name. */
+  stepsPerLayer: Record<string, number>;
   faults: Record<string, number>;
   events: Record<string, number>;
   figures: Record<string, string | number>;
@@ -78,6 +80,7 @@ export async function runSoak(
   const login = env.demo.email;
   const steps: string[] = [];
   const stepsPerPage: Record<string, number> = {};
+  const stepsPerLayer: Record<string, number> = {};
   const errors: string[] = [];
   const consoleTexts: string[] = [];
   const secrets: Secrets = { password: env.demo.password, pin: PIN, tokens: new Set() };
@@ -96,7 +99,9 @@ export async function runSoak(
     options.log?.(`${count} ${line}`);
   };
 
-  page.on('pageerror', (error) => errors.push(`uncaught ${error.stack ?? `${error.name}: ${error.message}`}`));
+  page.on('pageerror', (error) =>
+    errors.push(`uncaught ${error.stack ?? `${error.name}: ${error.message}`}`),
+  );
   page.on('console', (message) => {
     const text = message.text();
     consoleTexts.push(text);
@@ -172,12 +177,18 @@ export async function runSoak(
     figures.pinEntries += 1;
   };
 
-  const signIn = async () => {
+  /** The demo member's e-mail and password, then Sign In; a busy indicator over the form may take the tap. */
+  const signIn = async (): Promise<string> => {
     const form = page.locator('.page-current #loginForm');
-    await form.locator('input[name="email"]').fill(login, { timeout: 3000 });
-    await form.locator('input[name="password"]').fill(env.demo.password, { timeout: 3000 });
-    await form.locator('#login').tap({ timeout: 3000 });
+    try {
+      await form.locator('input[name="email"]').fill(login, { timeout: 2000 });
+      await form.locator('input[name="password"]').fill(env.demo.password, { timeout: 2000 });
+      await form.locator('#login').tap({ timeout: 2000 });
+    } catch {
+      return 'sign in: the form is covered';
+    }
     figures.signIns += 1;
+    return 'sign in';
   };
 
   const typeInto = async (field: Target) => {
@@ -198,8 +209,7 @@ export async function runSoak(
       return `PIN ${digits === PIN ? 'right' : 'wrong'}`;
     }
     if (state.page === 'login' && state.modals === 0 && random() < 0.6) {
-      await signIn();
-      return 'sign in';
+      return signIn();
     }
     const plain = state.targets.filter((target) => !target.rare);
     const fields = state.targets.filter((target) => target.field);
@@ -261,7 +271,9 @@ export async function runSoak(
     for (const done of await disturb.settle(Date.now())) note(done);
     const state = await probe();
     const where = `${state.page || '(none)'}${state.layer ? ` ${state.layer}` : ''}`;
-    stepsPerPage[state.page || '(none)'] = (stepsPerPage[state.page || '(none)'] ?? 0) + 1;
+    const pageName = state.page || '(none)';
+    stepsPerPage[pageName] = (stepsPerPage[pageName] ?? 0) + 1;
+    if (state.layer) stepsPerLayer[state.layer] = (stepsPerLayer[state.layer] ?? 0) + 1;
     checkPage(state);
     const action = (await disturbance(state, Date.now())) ?? (await memberStep(state));
     note(`[${where}] ${action}`);
@@ -285,6 +297,7 @@ export async function runSoak(
     minutes: options.minutes,
     steps: count,
     stepsPerPage,
+    stepsPerLayer,
     faults: { ...disturb.faults },
     events: { ...disturb.events },
     figures: {
@@ -323,8 +336,7 @@ export async function runSoak(
         await enterPin(PIN);
         note('PIN right');
       } else if (state.page === 'login') {
-        await signIn();
-        note('sign in');
+        note(await signIn());
       } else {
         await app.fire('backbutton');
         note(`[${state.page} ${state.layer}] back key towards the main page`);
@@ -342,6 +354,8 @@ export function reportTable(report: SoakReport): string {
   const rows: Array<[string, string, string | number]> = [];
   const pages = Object.entries(report.stepsPerPage).sort((a, b) => b[1] - a[1]);
   for (const [name, steps] of pages) rows.push(['steps per page', name, steps]);
+  const layers = Object.entries(report.stepsPerLayer).sort((a, b) => b[1] - a[1]);
+  for (const [name, steps] of layers) rows.push(['steps with a layer open', name, steps]);
   for (const kind of FAULT_KINDS) rows.push(['faults injected', kind, report.faults[kind] ?? 0]);
   for (const kind of EVENT_KINDS) rows.push(['events', kind, report.events[kind] ?? 0]);
   for (const [name, value] of Object.entries(report.figures)) rows.push(['figures', name, value]);
