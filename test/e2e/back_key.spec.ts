@@ -79,24 +79,31 @@ test('a popup in its closed template state does not hold the back key', async ({
   await expect.poll(() => exits(app)).toHaveLength(1);
 });
 
-test('with the calendar and its year list open on the settings page, the back key goes home without an error', async ({
-  app,
-  page,
-  env,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openSettings(page, app, env);
-  await settingsField(page, 'birthday').tap();
-  const calendar = page.locator('.calendar.modal-in');
-  await calendar.locator('.calendar-year-selector .current-year-value').tap();
-  await expect(page.locator('.calendar-year-picker-popover.modal-in')).toBeVisible();
+for (const moment of ['as it opens', 'once it is open']) {
+  test(`leaving the settings page with the calendar's year list tapped ${moment} goes home without an error`, async ({
+    app,
+    page,
+    env,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSettings(page, app, env);
+    await settingsField(page, 'birthday').tap();
+    await page.locator('.calendar.modal-in .calendar-year-selector .current-year-value').tap();
+    const yearList = page.locator('.calendar-year-picker-popover');
+    if (moment === 'once it is open') await expect(yearList).toBeVisible();
+    const column = await yearList.locator('.picker-items').elementHandle();
 
-  await app.fire('backbutton');
-  await expect(mainPage(page)).toBeVisible();
-  await expect(page.locator('.calendar, .calendar-year-picker-popover')).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
+    await app.fire('backbutton');
+    await expect(mainPage(page)).toBeVisible();
+    await expect(page.locator('.calendar')).toHaveCount(0);
+    await expect(yearList).toHaveCount(0);
+    await expect(page.locator('.popover-backdrop.backdrop-in')).toHaveCount(0);
+    // A scroll of the year column that the browser still delivers once the list is gone.
+    await column?.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+    expect(errors).toEqual([]);
+  });
+}
 
 for (const moment of ['while its sheet slides in', 'with its sheet open']) {
   test(`leaving the settings page with a choice list ${moment} takes the sheet along, without an error`, async ({
