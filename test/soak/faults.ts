@@ -124,6 +124,11 @@ export class Disturbances {
     return this.pausedUntil !== 0;
   }
 
+  /** A browser cannot load the app without a connection, where the phone would start it from its package. */
+  get offline(): boolean {
+    return this.offlineUntil !== 0;
+  }
+
   channelDropped(): string {
     this.env.switchboard.disconnectSockets();
     this.events['channel dropped'] += 1;

@@ -58,6 +58,8 @@ const MAIN_PAGE_WITHIN_MS = 5_000;
 /** The longest a faulted request can keep the app waiting: its time-out and a little more. */
 const LAST_FAULT_SETTLES_MS = 40_000;
 const SECRETS_EVERY = 10;
+/** The busy indicators that hold every tap until their request ends. */
+const BLOCKING = /preloader-modal|dialog-preloader/;
 
 /** Chances per step of each thing that can happen, in this order; the rest is the member's own action. */
 const CHANCES = {
@@ -253,6 +255,7 @@ export async function runSoak(
     if (chance(CHANCES.push)) return disturb.push();
     if (chance(CHANCES.background)) return disturb.paused ? undefined : disturb.background(now);
     if (chance(CHANCES.restart)) {
+      if (disturb.offline) return undefined;
       disturb.events.restart += 1;
       await page.reload();
       return 'app closed and started again';
@@ -325,6 +328,8 @@ export async function runSoak(
       if (state.page === 'main' && state.modals === 0) {
         shown = (await page.locator('.page-current #cpmListPoints').textContent()) ?? '';
         if (shown === wanted) return Date.now() - started;
+      } else if (state.busy.some((indicator) => BLOCKING.test(indicator))) {
+        // A request of the way back is under way.
       } else if (state.layer.startsWith('.dialog')) {
         await page
           .locator('.dialog.modal-in .dialog-button')
@@ -341,7 +346,7 @@ export async function runSoak(
         await app.fire('backbutton');
         note(`[${state.page} ${state.layer}] back key towards the main page`);
       }
-      await sleep(250);
+      await sleep(100);
     }
     return fail(
       `no main page with the balance ${wanted} within ${MAIN_PAGE_WITHIN_MS} ms of the faults stopping (shows "${shown}")`,
