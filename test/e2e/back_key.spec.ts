@@ -79,49 +79,47 @@ test('a popup in its closed template state does not hold the back key', async ({
   await expect.poll(() => exits(app)).toHaveLength(1);
 });
 
-for (const moment of ['as it opens', 'once it is open']) {
-  test(`leaving the settings page with the calendar's year list tapped ${moment} goes home without an error`, async ({
-    app,
-    page,
-    env,
-  }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openSettings(page, app, env);
-    await settingsField(page, 'birthday').tap();
-    await page.locator('.calendar.modal-in .calendar-year-selector .current-year-value').tap();
-    const yearList = page.locator('.calendar-year-picker-popover');
-    if (moment === 'once it is open') await expect(yearList).toBeVisible();
-    const column = await yearList.locator('.picker-items').elementHandle();
+/** Lists of the settings page that lie over it while open, as the framework draws them. */
+const SETTINGS_LISTS = [
+  {
+    name: "the calendar's year list",
+    open: async (page: Page) => {
+      await settingsField(page, 'birthday').tap();
+      await page.locator('.calendar.modal-in .calendar-year-selector .current-year-value').tap();
+    },
+    list: '.calendar-year-picker-popover',
+    leftovers: '.calendar, .calendar-year-picker-popover, .popover-backdrop.backdrop-in',
+  },
+  {
+    name: 'a choice list',
+    open: (page: Page) => settingsPage(page).locator('.smart-select').first().tap(),
+    list: '.sheet-modal',
+    leftovers: '.sheet-modal, .sheet-backdrop.backdrop-in',
+  },
+];
 
-    await app.fire('backbutton');
-    await expect(mainPage(page)).toBeVisible();
-    await expect(page.locator('.calendar')).toHaveCount(0);
-    await expect(yearList).toHaveCount(0);
-    await expect(page.locator('.popover-backdrop.backdrop-in')).toHaveCount(0);
-    // A scroll of the year column that the browser still delivers once the list is gone.
-    await column?.evaluate((el) => el.dispatchEvent(new Event('scroll')));
-    expect(errors).toEqual([]);
-  });
-}
+for (const list of SETTINGS_LISTS) {
+  for (const opened of [false, true]) {
+    test(`leaving the settings page with ${list.name} ${opened ? 'open' : 'still opening'} takes the list along, without an error`, async ({
+      app,
+      page,
+      env,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openSettings(page, app, env);
+      await list.open(page);
+      if (opened) await expect(page.locator(`${list.list}.modal-in`)).toBeVisible();
+      const column = await page.$(`${list.list} .picker-items`);
 
-for (const moment of ['while its sheet slides in', 'with its sheet open']) {
-  test(`leaving the settings page with a choice list ${moment} takes the sheet along, without an error`, async ({
-    app,
-    page,
-    env,
-  }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openSettings(page, app, env);
-    await settingsPage(page).locator('.smart-select').first().tap();
-    if (moment === 'with its sheet open') await expect(page.locator('.sheet-modal.modal-in')).toBeVisible();
-
-    await app.fire('backbutton');
-    await expect(mainPage(page)).toBeVisible();
-    await expect(page.locator('.sheet-modal, .sheet-backdrop.backdrop-in')).toHaveCount(0);
-    // The sheet's own opening would have ended by now.
-    await page.waitForTimeout(500);
-    expect(errors).toEqual([]);
-  });
+      await app.fire('backbutton');
+      await expect(mainPage(page)).toBeVisible();
+      await expect(page.locator(list.leftovers)).toHaveCount(0);
+      // A scroll the browser still delivers to a list's column once the list is gone.
+      await column?.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+      // The list's own opening would have ended by now.
+      await page.waitForTimeout(500);
+      expect(errors).toEqual([]);
+    });
+  }
 }
