@@ -123,3 +123,25 @@ for (const list of SETTINGS_LISTS) {
     });
   }
 }
+
+test("a double tap on the calendar's year opens one year list, and the back key takes it along", async ({
+  app,
+  page,
+  env,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openSettings(page, app, env);
+  await settingsField(page, 'birthday').tap();
+  const year = await page
+    .locator('.calendar.modal-in .calendar-year-selector .current-year-value')
+    .boundingBox();
+  await page.touchscreen.tap(year!.x + year!.width / 2, year!.y + year!.height / 2);
+  await page.touchscreen.tap(year!.x + year!.width / 2, year!.y + year!.height / 2);
+  await expect(page.locator('.calendar-year-picker-popover.modal-in')).toHaveCount(1);
+
+  await app.fire('backbutton');
+  await expect(mainPage(page)).toBeVisible();
+  await expect(page.locator('.calendar-year-picker-popover, .popover-backdrop.backdrop-in')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

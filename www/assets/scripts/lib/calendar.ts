@@ -85,6 +85,8 @@ export function setCalendar(input: HTMLElement | string, options?: CalendarOptio
     const open = lists[openerOf(list)];
     if (typeof open !== 'function') continue;
     lists[openerOf(list)] = () => {
+      // A second tap on the year or month would lay a second list over the first.
+      if (lists[`${list}PickerPopover`]) return;
       (open as () => void).call(calendar);
       guardColumns(lists[`${list}PickerInstance`] as ListPicker | undefined);
     };
