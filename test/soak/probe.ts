@@ -74,9 +74,12 @@ export function probePage(): Probe {
   const modalSelector =
     '.dialog.modal-in, .popup.modal-in, .popover.modal-in, .sheet-modal.modal-in, .actions-modal.modal-in, .photo-browser-popup.modal-in, .pin-popup';
   const modals = [...document.querySelectorAll(modalSelector)].filter(shown);
-  const top = modals.sort(
-    (a, b) => Number(getComputedStyle(b).zIndex || 0) - Number(getComputedStyle(a).zIndex || 0),
-  )[0];
+  // A dialog always lies on top, whatever the z-index of the layer it opened over.
+  const top =
+    modals.find((el) => el.classList.contains('dialog')) ??
+    modals.sort(
+      (a, b) => Number(getComputedStyle(b).zIndex || 0) - Number(getComputedStyle(a).zIndex || 0),
+    )[0];
   const layer = top
     ? top.id
       ? `#${top.id}`
