@@ -60,6 +60,10 @@ const LAST_FAULT_SETTLES_MS = 40_000;
 const SECRETS_EVERY = 10;
 /** The busy indicators that hold every tap until their request ends. */
 const BLOCKING = /preloader-modal|dialog-preloader/;
+/** What closes a layer over the main page: its own close control, or the overlay around it. */
+const CLOSE_LAYER =
+  '.modal-in .popup-close, .modal-in .close-popup, .modal-in .sheet-close, .modal-in .popover-close, #closeChatPopup, #closeTourAgentPopup, .vexo-overlay.active, .popover-backdrop.backdrop-in, .popup-backdrop.backdrop-in, .sheet-backdrop.backdrop-in';
+const BALANCE_TAP_EVERY_MS = 1_500;
 
 /** Chances per step of each thing that can happen, in this order; the rest is the member's own action. */
 const CHANCES = {
@@ -317,18 +321,22 @@ export async function runSoak(
     },
   };
 
-  /** The member goes back to the main page as anyone would; answers how long it took. */
+  /**
+   * The member goes back to the main page as anyone would; answers how long it took. A balance
+   * the app could not read while the faults lasted is read again with a tap on it, as the app offers.
+   */
   async function reachMainPage(): Promise<number> {
     const started = Date.now();
-    const balance = env.switchboard.member(login)?.balance;
-    const wanted = balance?.points.toFixed(2);
+    const wanted = env.switchboard.member(login)?.balance.points.toFixed(2);
     let shown = '';
+    let askedAt = 0;
     while (Date.now() - started < MAIN_PAGE_WITHIN_MS) {
       const state = await probe();
-      if (state.page === 'main' && state.modals === 0) {
+      if (state.page === 'main') {
         shown = (await page.locator('.page-current #cpmListPoints').textContent()) ?? '';
         if (shown === wanted) return Date.now() - started;
-      } else if (state.busy.some((indicator) => BLOCKING.test(indicator))) {
+      }
+      if (state.busy.some((indicator) => BLOCKING.test(indicator))) {
         // A request of the way back is under way.
       } else if (state.layer.startsWith('.dialog')) {
         await page
@@ -342,6 +350,22 @@ export async function runSoak(
         note('PIN right');
       } else if (state.page === 'login') {
         note(await signIn());
+      } else if (state.page === 'main' && state.modals > 0) {
+        await page
+          .locator(CLOSE_LAYER)
+          .first()
+          .tap({ timeout: 1000 })
+          .catch(() => app.fire('backbutton'));
+        note(`closes ${state.layer}`);
+      } else if (state.page === 'main') {
+        if (Date.now() - askedAt > BALANCE_TAP_EVERY_MS) {
+          askedAt = Date.now();
+          await page
+            .locator('.page-current #cpmListPoints')
+            .tap({ timeout: 1000 })
+            .catch(() => undefined);
+          note('taps the balance to read it again');
+        }
       } else {
         await app.fire('backbutton');
         note(`[${state.page} ${state.layer}] back key towards the main page`);
