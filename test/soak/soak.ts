@@ -63,7 +63,7 @@ const BLOCKING = /preloader-modal|dialog-preloader/;
 /** What closes a layer over the main page: its own close control, or the overlay around it. */
 const CLOSE_LAYER =
   '.modal-in .popup-close, .modal-in .close-popup, .modal-in .sheet-close, .modal-in .popover-close, #closeChatPopup, #closeTourAgentPopup, .vexo-overlay.active, .popover-backdrop.backdrop-in, .popup-backdrop.backdrop-in, .sheet-backdrop.backdrop-in';
-const BALANCE_TAP_EVERY_MS = 1_500;
+const BALANCE_ASK_EVERY_MS = 1_500;
 
 /** Chances per step of each thing that can happen, in this order; the rest is the member's own action. */
 const CHANCES = {
@@ -322,9 +322,23 @@ export async function runSoak(
   };
 
   /**
-   * The member goes back to the main page as anyone would; answers how long it took. A balance
-   * the app could not read while the faults lasted is read again with a tap on it, as the app offers.
+   * A balance read that failed leaves the figure as it was, and an empty one hidden: the member
+   * taps a figure to read it again, and brings the app back from the background for a hidden one.
    */
+  async function askForBalance(shown: string): Promise<string> {
+    if (shown === '') {
+      await app.fire('pause');
+      await app.fire('resume');
+      return 'no balance shown: to the background and back';
+    }
+    await page
+      .locator('.page-current #cpmListPoints')
+      .tap({ timeout: 1000 })
+      .catch(() => undefined);
+    return 'taps the balance to read it again';
+  }
+
+  /** The member goes back to the main page as anyone would; answers how long it took. */
   async function reachMainPage(): Promise<number> {
     const started = Date.now();
     const wanted = env.switchboard.member(login)?.balance.points.toFixed(2);
@@ -344,7 +358,7 @@ export async function runSoak(
           .last()
           .tap({ timeout: 1000 })
           .catch(() => undefined);
-        note('closes the dialog');
+        note('closes the dialog with its first button');
       } else if (state.pinPad) {
         await enterPin(PIN);
         note('PIN right');
@@ -358,13 +372,9 @@ export async function runSoak(
           .catch(() => app.fire('backbutton'));
         note(`closes ${state.layer}`);
       } else if (state.page === 'main') {
-        if (Date.now() - askedAt > BALANCE_TAP_EVERY_MS) {
+        if (Date.now() - askedAt > BALANCE_ASK_EVERY_MS) {
           askedAt = Date.now();
-          await page
-            .locator('.page-current #cpmListPoints')
-            .tap({ timeout: 1000 })
-            .catch(() => undefined);
-          note('taps the balance to read it again');
+          note(await askForBalance(shown));
         }
       } else {
         await app.fire('backbutton');
