@@ -22,7 +22,12 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     root: import.meta.dirname,
-    include: ['www/**/*.test.ts', 'local-servers/**/*.test.ts', 'build/**/*.test.ts'],
+    include: [
+      'www/**/*.test.ts',
+      'local-servers/**/*.test.ts',
+      'build/**/*.test.ts',
+      'test/soak/**/*.test.ts',
+    ],
     environment: 'happy-dom',
   },
 }));
