@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { LocalEnvironment } from '../../local-servers/index';
 import { expect, test, type AppDriver } from './fixtures';
 import { mainPage, openSettings, settingsField, settingsPage } from './settings_helpers';
 
@@ -79,6 +80,18 @@ test('a popup in its closed template state does not hold the back key', async ({
   await expect.poll(() => exits(app)).toHaveLength(1);
 });
 
+/** The settings page opened as a member does; answers the page errors from then on. */
+async function openSettingsWatchingErrors(
+  page: Page,
+  app: AppDriver,
+  env: LocalEnvironment,
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openSettings(page, app, env);
+  return errors;
+}
+
 /** Lists of the settings page that lie over it while open, as the framework draws them. */
 const SETTINGS_LISTS = [
   {
@@ -105,9 +118,7 @@ for (const list of SETTINGS_LISTS) {
       page,
       env,
     }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await openSettings(page, app, env);
+      const errors = await openSettingsWatchingErrors(page, app, env);
       await list.open(page);
       if (opened) await expect(page.locator(`${list.list}.modal-in`)).toBeVisible();
       const column = await page.$(`${list.list} .picker-items`);
@@ -129,15 +140,12 @@ test("a double tap on the calendar's year opens one year list, and the back key 
   page,
   env,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openSettings(page, app, env);
+  const errors = await openSettingsWatchingErrors(page, app, env);
   await settingsField(page, 'birthday').tap();
-  const year = await page
-    .locator('.calendar.modal-in .calendar-year-selector .current-year-value')
-    .boundingBox();
-  await page.touchscreen.tap(year!.x + year!.width / 2, year!.y + year!.height / 2);
-  await page.touchscreen.tap(year!.x + year!.width / 2, year!.y + year!.height / 2);
+  const year = page.locator('.calendar.modal-in .calendar-year-selector .current-year-value');
+  await year.tap();
+  // The second tap of a double tap, on the year itself before the list covers it.
+  await year.dispatchEvent('click');
   await expect(page.locator('.calendar-year-picker-popover.modal-in')).toHaveCount(1);
 
   await app.fire('backbutton');
