@@ -174,11 +174,21 @@ export async function runSoak(
   };
 
   const enterPin = async (digits: string) => {
+    // Taps where the keys are, as fast as a thumb: waiting on each key would slow the way home.
+    const keys = await page.evaluate(() => {
+      const spots: Record<string, { x: number; y: number }> = {};
+      for (const key of document.querySelectorAll('.pin-popup [data-number]')) {
+        const box = key.getBoundingClientRect();
+        spots[key.getAttribute('data-number') ?? ''] = {
+          x: box.left + box.width / 2,
+          y: box.top + box.height / 2,
+        };
+      }
+      return spots;
+    });
     for (const digit of digits) {
-      await page
-        .locator(`.pin-popup [data-number="${digit}"]`)
-        .tap({ timeout: 3000 })
-        .catch(() => undefined);
+      const key = keys[digit] as { x: number; y: number } | undefined;
+      if (key) await page.touchscreen.tap(key.x, key.y);
     }
     figures.pinEntries += 1;
   };
