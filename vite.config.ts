@@ -53,7 +53,13 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     root: import.meta.dirname,
-    include: ['www/**/*.test.ts', 'local-servers/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: [
+      'www/**/*.test.ts',
+      'local-servers/**/*.test.ts',
+      'build/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'test/soak/**/*.test.ts',
+    ],
     environment: 'happy-dom',
     // Some tests import the whole app shell first; on a busy machine that alone can pass 5 s.
     testTimeout: 20_000,

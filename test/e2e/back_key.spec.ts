@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import type { LocalEnvironment } from '../../local-servers/index';
 import { expect, test, type AppDriver } from './fixtures';
+import { mainPage, openSettings, settingsField, settingsPage } from './settings_helpers';
 
 const currentPage = (page: Page) => page.locator('.view-main .page.page-current');
 
@@ -76,4 +78,78 @@ test('a popup in its closed template state does not hold the back key', async ({
   await addToCurrentPage(page, '<div id="chatPopup" class="popup modal-out"></div>');
   await app.fire('backbutton');
   await expect.poll(() => exits(app)).toHaveLength(1);
+});
+
+/** The settings page opened as a member does; answers the page errors from then on. */
+async function openSettingsWatchingErrors(
+  page: Page,
+  app: AppDriver,
+  env: LocalEnvironment,
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openSettings(page, app, env);
+  return errors;
+}
+
+/** Lists of the settings page that lie over it while open, as the framework draws them. */
+const SETTINGS_LISTS = [
+  {
+    name: "the calendar's year list",
+    open: async (page: Page) => {
+      await settingsField(page, 'birthday').tap();
+      await page.locator('.calendar.modal-in .calendar-year-selector .current-year-value').tap();
+    },
+    list: '.calendar-year-picker-popover',
+    leftovers: '.calendar, .calendar-year-picker-popover, .popover-backdrop.backdrop-in',
+  },
+  {
+    name: 'a choice list',
+    open: (page: Page) => settingsPage(page).locator('.smart-select').first().tap(),
+    list: '.sheet-modal',
+    leftovers: '.sheet-modal, .sheet-backdrop.backdrop-in',
+  },
+];
+
+for (const list of SETTINGS_LISTS) {
+  for (const opened of [false, true]) {
+    test(`leaving the settings page with ${list.name} ${opened ? 'open' : 'still opening'} takes the list along, without an error`, async ({
+      app,
+      page,
+      env,
+    }) => {
+      const errors = await openSettingsWatchingErrors(page, app, env);
+      await list.open(page);
+      if (opened) await expect(page.locator(`${list.list}.modal-in`)).toBeVisible();
+      const column = await page.$(`${list.list} .picker-items`);
+
+      await app.fire('backbutton');
+      await expect(mainPage(page)).toBeVisible();
+      await expect(page.locator(list.leftovers)).toHaveCount(0);
+      // A scroll the browser still delivers to a list's column once the list is gone.
+      await column?.evaluate((el) => el.dispatchEvent(new Event('scroll')));
+      // The list's own opening would have ended by now.
+      await page.waitForTimeout(500);
+      expect(errors).toEqual([]);
+    });
+  }
+}
+
+test("a double tap on the calendar's year opens one year list, and the back key takes it along", async ({
+  app,
+  page,
+  env,
+}) => {
+  const errors = await openSettingsWatchingErrors(page, app, env);
+  await settingsField(page, 'birthday').tap();
+  const year = page.locator('.calendar.modal-in .calendar-year-selector .current-year-value');
+  await year.tap();
+  // The second tap of a double tap, on the year itself before the list covers it.
+  await year.dispatchEvent('click');
+  await expect(page.locator('.calendar-year-picker-popover.modal-in')).toHaveCount(1);
+
+  await app.fire('backbutton');
+  await expect(mainPage(page)).toBeVisible();
+  await expect(page.locator('.calendar-year-picker-popover, .popover-backdrop.backdrop-in')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

@@ -5,7 +5,7 @@ import { initialMembers } from '../../local-servers/demo-data';
 import type { BridgeCall, BridgeSetup } from '../../www/assets/scripts/platform/browser';
 
 // VEXO_DIST_DIR lets several builds be tested side by side.
-const DIST_DIR = process.env.VEXO_DIST_DIR ?? resolve(import.meta.dirname, '../../dist');
+export const DIST_DIR = process.env.VEXO_DIST_DIR ?? resolve(import.meta.dirname, '../../dist');
 
 export interface OpenOptions {
   /** What the browser stand-in of the device answers. */
@@ -41,7 +41,8 @@ export interface AppDriver {
   connectionUps(): Promise<number>;
 }
 
-function driver(page: Page, env: LocalEnvironment): AppDriver {
+/** Drives the app of one page against one environment; the soak run uses it outside the test runner too. */
+export function appDriver(page: Page, env: LocalEnvironment): AppDriver {
   return {
     async open(options = {}) {
       // Seeded once: a reload of the app must see what the app itself stored. The mark lives
@@ -97,7 +98,7 @@ export const test = base.extend<{ env: LocalEnvironment; app: AppDriver }, { env
     await use(environment);
   },
   app: async ({ page, env }, use) => {
-    await use(driver(page, env));
+    await use(appDriver(page, env));
   },
 });
 

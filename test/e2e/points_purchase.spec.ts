@@ -133,6 +133,33 @@ test.describe('purchase popup', () => {
   });
 });
 
+test('a price quote answered after the popup has closed changes nothing and throws nothing', async ({
+  page,
+  app,
+  env,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openSignedIn(page, app, env);
+  env.switchboard.set({
+    server: 'api',
+    method: 'GET',
+    path: '/api/client/paypal/cost',
+    delayMs: 1500,
+    times: 1,
+  });
+  const answered = page.waitForResponse((response) => response.url().includes('/api/client/paypal/cost'));
+  await page.locator('#buyPoint').tap();
+  await env.switchboard.waitForRequest({ server: 'api', method: 'GET', path: '/api/client/paypal/cost' });
+  await popup(page).getByText('Close', { exact: true }).tap();
+  await expect(popup(page)).toHaveCount(0);
+
+  await answered;
+  // The reply is handled once the response is in.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(errors).toEqual([]);
+});
+
 test.describe('paying through the checkout window', () => {
   test('an approved payment is executed, credited and shown; the popup and its overlay are gone', async ({
     page,

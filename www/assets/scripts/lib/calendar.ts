@@ -57,6 +57,47 @@ export function openingMonth(day: unknown, maxDate: unknown): { year: number; mo
   return { year: before.getFullYear(), month: before.getMonth() };
 }
 
+/** The calendar's own month, year and time lists: a picker in a popover while open. */
+const LISTS = ['month', 'year', 'time'] as const;
+
+interface ListPicker {
+  destroyed?: boolean;
+  cols?: Array<{ $itemsEl?: ArrayLike<HTMLElement> }>;
+}
+
+/** The calendar's list members by name: `openYearPicker`, `yearPickerPopover`, `yearPickerInstance` ... */
+type CalendarLists = Record<string, unknown>;
+
+const openerOf = (list: string) => `open${list[0].toUpperCase()}${list.slice(1)}Picker`;
+
+/**
+ * The framework's picker keeps its columns' scroll handler past its destroy, and a scroll the
+ * browser delivers late then reads the destroyed picker: such a scroll stops at the column.
+ */
+function guardColumns(picker: ListPicker | undefined): void {
+  for (const column of picker?.cols ?? []) {
+    column.$itemsEl?.[0]?.addEventListener(
+      'scroll',
+      (event) => {
+        if (picker?.destroyed) event.stopImmediatePropagation();
+      },
+      { capture: true },
+    );
+  }
+}
+
+/**
+ * The framework's destroy leaves an open year or month list on screen, over whatever page
+ * comes next, and a later tap on it reads the destroyed calendar: close the lists first,
+ * at once, so that their own clean-up runs while the calendar is still whole.
+ */
+function closeLists(lists: CalendarLists): void {
+  for (const list of LISTS) {
+    const popover = lists[`${list}PickerPopover`] as { close(animate?: boolean): void } | undefined;
+    popover?.close(false);
+  }
+}
+
 /** A calendar picker bound to the input field; it opens when the member taps the field. */
 export function setCalendar(input: HTMLElement | string, options?: CalendarOptions): Calendar.Calendar {
   const params = calendarParameters(input, options, vexoState.dictionary);
@@ -65,5 +106,21 @@ export function setCalendar(input: HTMLElement | string, options?: CalendarOptio
     const shown = openingMonth(calendar.getValue()?.[0], params.maxDate);
     if (shown) calendar.setYearMonth(shown.year, shown.month, 0);
   });
+  const lists = calendar as unknown as CalendarLists;
+  for (const list of LISTS) {
+    const open = lists[openerOf(list)];
+    if (typeof open !== 'function') continue;
+    lists[openerOf(list)] = () => {
+      // A second tap on the year or month would lay a second list over the first.
+      if (lists[`${list}PickerPopover`]) return;
+      (open as () => void).call(calendar);
+      guardColumns(lists[`${list}PickerInstance`] as ListPicker | undefined);
+    };
+  }
+  const destroy = calendar.destroy.bind(calendar);
+  calendar.destroy = () => {
+    closeLists(lists);
+    destroy();
+  };
   return calendar;
 }

@@ -24,8 +24,18 @@ export class PageScope {
     listener: (event: DocumentEventMap[K]) => void,
     options?: AddEventListenerOptions,
   ): void;
-  on(target: EventTarget, type: string, listener: (event: Event) => void, options?: AddEventListenerOptions): void;
-  on(target: EventTarget, type: string, listener: (event: never) => void, options?: AddEventListenerOptions): void {
+  on(
+    target: EventTarget,
+    type: string,
+    listener: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): void;
+  on(
+    target: EventTarget,
+    type: string,
+    listener: (event: never) => void,
+    options?: AddEventListenerOptions,
+  ): void {
     const handler = listener as EventListener;
     target.addEventListener(type, handler, options);
     this.add(() => target.removeEventListener(type, handler, options));
@@ -117,6 +127,21 @@ export const SHELL_ENTRY = '#shell';
 
 const HIDDEN_CLASS = 'stack-page-hidden';
 
+interface SmartSelectElement extends Element {
+  f7SmartSelect?: { opened?: boolean; modal?: { close(animate?: boolean): void } };
+}
+
+/**
+ * The framework destroys a page's smart selects with the page, but an open one's sheet stays
+ * on screen over the next page and its opening ends on the destroyed select: close it first, at once.
+ */
+function closeSmartSelects(page: HTMLElement): void {
+  for (const el of page.querySelectorAll<SmartSelectElement>('.smart-select')) {
+    const select = el.f7SmartSelect;
+    if (select?.opened) select.modal?.close(false);
+  }
+}
+
 /**
  * The one view's page stack: every page of the history stays in the document,
  * older ones hidden, so a page gone back to is shown again, not rebuilt.
@@ -204,6 +229,7 @@ export class PageStack {
   }
 
   private remove(page: StackPage): void {
+    closeSmartSelects(page.el);
     this.emit('beforeremove', page);
     page.scope.dispose();
     page.el.remove();

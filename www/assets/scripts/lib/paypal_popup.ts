@@ -98,7 +98,8 @@ export function showPaymentPopup(content: string, buttons: PopupButton[]): Payme
   const popup: PaymentPopup = {
     el: dialog.el,
     overlay,
-    find: <T extends HTMLElement>(selector: string) => dialog.el.querySelector<T>(selector),
+    // A late reply may look for its field after the dialog is gone: a closed popup has none.
+    find: <T extends HTMLElement>(selector: string) => (closed ? null : dialog.el.querySelector<T>(selector)),
     isOpen: () => !closed,
     close() {
       if (closed) return;

@@ -1,0 +1,62 @@
+// `npm run soak [-- --minutes N --seed S]`: one member's random walk through the built app under faults.
+import { parseArgs } from 'node:util';
+import { chromium, devices } from '@playwright/test';
+import { findFreeBasePort, startLocalEnvironment } from '../../local-servers/index';
+import { findChromium } from '../e2e/chromium';
+import { appDriver, DIST_DIR } from '../e2e/fixtures';
+import { CITY_CENTRE } from '../e2e/store_helpers';
+import { reportTable, runSoak, SoakFailure } from './soak';
+
+const { values } = parseArgs({
+  options: {
+    minutes: { type: 'string', default: '10' },
+    seed: { type: 'string' },
+    verbose: { type: 'boolean', default: false },
+  },
+});
+const minutes = Number(values.minutes);
+const seed = values.seed === undefined ? Math.floor(Math.random() * 2 ** 31) : Number(values.seed);
+if (!(minutes > 0) || !Number.isInteger(seed)) {
+  console.error('usage: npm run soak -- [--minutes N] [--seed S] [--verbose]');
+  process.exit(2);
+}
+
+console.log(`soak run: seed ${seed}, ${minutes} min`);
+const env = await startLocalEnvironment({ basePort: await findFreeBasePort(), distDir: DIST_DIR });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+let exitCode = 0;
+try {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'en-US',
+    permissions: ['geolocation'],
+    geolocation: CITY_CENTRE,
+  });
+  const page = await context.newPage();
+  const report = await runSoak(
+    { page, context, env, app: appDriver(page, env) },
+    { minutes, seed, log: values.verbose ? (line) => console.log(line) : undefined },
+  ).catch(async (error: unknown) => {
+    await page.screenshot({ path: `test-results/soak-${seed}.png` }).catch(() => undefined);
+    throw error;
+  });
+  console.log(reportTable(report));
+} catch (error) {
+  exitCode = 1;
+  console.error(error instanceof SoakFailure ? `SOAK FAILED: ${error.message}` : error);
+  console.error(`seed ${seed}; screenshot in test-results/soak-${seed}.png`);
+} finally {
+  await browser.close();
+  await env.close();
+}
+process.exit(exitCode);
