@@ -1,4 +1,4 @@
-import templates from 'virtual:page-templates';
+import templates from 'virtual:page-templates/profiles';
 import { describe, expect, it } from 'vitest';
 import type { CompanyRecord, OutletRecord } from '../lib/records';
 import { startTestShell } from '../lib/test_shell';

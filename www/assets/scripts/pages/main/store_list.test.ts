@@ -1,5 +1,7 @@
 // The two store lists on the real main page, their rows and their taps, with the servers stood in for.
 import templates from 'virtual:page-templates';
+// The profiles the rows open come with their family's templates.
+import 'virtual:page-templates/profiles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTransport, type TransportRequest } from '../../lib/form_request';
 import type { CompanyListItem, OutletListItem, StoreFilter } from '../../lib/records';
