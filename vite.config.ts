@@ -27,7 +27,10 @@ export default defineConfig(({ mode }) => ({
       },
     ],
   },
-  plugins: [pageTemplates(resolve(root, 'pages'), TEMPLATE_GROUPS), copyStatic(root, ['locales', 'assets/images'])],
+  plugins: [
+    pageTemplates(resolve(root, 'pages'), TEMPLATE_GROUPS),
+    copyStatic(root, ['locales', 'assets/images']),
+  ],
   css: {
     postcss: {
       // The app runs the framework's Material theme only, in a web view that takes WOFF2 fonts.

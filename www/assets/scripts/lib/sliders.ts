@@ -1,11 +1,9 @@
-/** Whether the framework's slider and photo browser are installed, and their loading. */
-let installed = false;
+import { vexoApp } from './vexo_framework';
+
 let loading: Promise<void> | undefined;
 
-/** Called by the components' module once it has installed them. */
-export function slidersInstalled(): void {
-  installed = true;
-}
+/** The framework's slider and photo browser are in once their module has installed them. */
+const installed = () => 'swiper' in vexoApp && 'photoBrowser' in vexoApp;
 
 export function loadSliders(): Promise<void> {
   loading ??= import('./slider_components').then(
@@ -21,7 +19,7 @@ export function loadSliders(): Promise<void> {
 
 /** Runs `show` with the slider and photo browser installed: at once when they are. */
 export function withSliders(show: () => void): void {
-  if (installed) {
+  if (installed()) {
     show();
     return;
   }

@@ -96,8 +96,16 @@ describe('the profile records', () => {
       holder.innerHTML = html;
       return holder.querySelector('.profile-comission')?.textContent;
     };
-    const outlet = { ...OUTLET, company: { ...OUTLET.company!, comissionFormat: '5%' }, comissionMax } as OutletRecord;
+    const outlet = {
+      ...OUTLET,
+      company: { ...OUTLET.company!, comissionFormat: '5%' },
+      comissionMax,
+    } as OutletRecord;
     expect(commission(templates['outlet/profile']!(outletProfileContext(outlet)))).toBe(shown);
-    expect(commission(templates['company/profile']!(companyProfileContext({ id: 1, comissionFormat: '5%', comissionMax })))).toBe(shown);
+    expect(
+      commission(
+        templates['company/profile']!(companyProfileContext({ id: 1, comissionFormat: '5%', comissionMax })),
+      ),
+    ).toBe(shown);
   });
 });
