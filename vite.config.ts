@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { pageTemplates } from './build/page-templates.ts';
+import { TEMPLATE_GROUPS } from './build/template-groups.ts';
 import { copyStatic } from './build/copy-static.ts';
 import { cssTrim, namesUsedIn } from './build/css-trim.ts';
 
@@ -26,7 +27,10 @@ export default defineConfig(({ mode }) => ({
       },
     ],
   },
-  plugins: [pageTemplates(resolve(root, 'pages')), copyStatic(root, ['locales', 'assets/images'])],
+  plugins: [
+    pageTemplates(resolve(root, 'pages'), TEMPLATE_GROUPS),
+    copyStatic(root, ['locales', 'assets/images']),
+  ],
   css: {
     postcss: {
       // The app runs the framework's Material theme only, in a web view that takes WOFF2 fonts.

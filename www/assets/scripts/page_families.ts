@@ -1,5 +1,6 @@
 import { loadAheadInIdleTime, pageScriptsOnFirstUse } from './lib/page_scripts';
 import { showRefLinkPopup } from './lib/ref_link_popup';
+import { loadSliders } from './lib/sliders';
 import { storeListHooks } from './pages/main/store_list';
 
 // These pages' scripts load when one of their pages first opens, or ahead in idle time once
@@ -28,4 +29,5 @@ pageScriptsOnFirstUse(
   ],
   () => import('./pages/booking/booking_pages'),
 );
+loadAheadInIdleTime(loadSliders);
 loadAheadInIdleTime(() => import('./lib/member_codes'));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DealRecord } from './records';
 
 const emitSocket = vi.hoisted(() => vi.fn());
@@ -8,6 +8,7 @@ const { startTestShell } = await import('./test_shell');
 await startTestShell();
 const { vexoState } = await import('./vexo_state');
 const { DEAL_POPUP_ID, dealPanelMarkup, dealPopup } = await import('./vexo_app_deallist');
+const { loadSliders } = await import('./sliders');
 
 const deal = (more: Partial<DealRecord> = {}): DealRecord => ({
   id: 7,
@@ -73,13 +74,31 @@ describe('a deal slide', () => {
   });
 });
 
+const target = () => {
+  const el = document.createElement('div');
+  el.className = 'target';
+  document.body.appendChild(el);
+  return el;
+};
+
+// Runs first: the slider is installed once for the whole file.
+describe('the deal panel before the slider is installed', () => {
+  it('shows only the panel still wanted once the slider is in', async () => {
+    dealPopup.show([deal({ id: 1 })], { target: target() });
+    dealPopup.hide();
+    dealPopup.show([deal({ id: 2, name: 'Second' })], { target: target() });
+    dealPopup.show([deal({ id: 3, name: 'Third' })], { target: target() });
+    expect(document.querySelectorAll('.deal-popup')).toHaveLength(0);
+    await loadSliders();
+    const panels = document.querySelectorAll('.deal-popup');
+    expect(panels).toHaveLength(1);
+    expect(panels[0].querySelector('.deal-slide-name')!.textContent).toBe('Third');
+    expect(emitSocket.mock.calls).toEqual([['company-deal-view', { dealId: 3 }]]);
+  });
+});
+
 describe('the deal panel', () => {
-  const target = () => {
-    const el = document.createElement('div');
-    el.className = 'target';
-    document.body.appendChild(el);
-    return el;
-  };
+  beforeAll(() => loadSliders());
 
   it.each([
     ['an empty list', []],

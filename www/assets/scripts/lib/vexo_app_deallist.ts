@@ -6,6 +6,7 @@ import templates from 'virtual:page-templates';
 import type { DealRecord } from './records';
 import { emitSocket } from './vexo_app_socket';
 import { createPhotoBrowser } from './photo_browser';
+import { withSliders } from './sliders';
 import { vexoApp } from './vexo_framework';
 
 export const DEAL_VIEW_EVENT = 'company-deal-view';
@@ -80,6 +81,8 @@ export function dealPanelMarkup(deals: readonly DealRecord[], extraClasses = '')
 // What the open panel made, to take down with it.
 let slider: Slider | undefined;
 let galleries: PhotoBrowser.PhotoBrowser[] = [];
+// Counts the panels asked for and taken down: a panel waiting for the slider shows only if still wanted.
+let panelRequests = 0;
 
 function reportShown(deals: readonly DealRecord[], index: number): void {
   const deal = deals[index];
@@ -88,6 +91,7 @@ function reportShown(deals: readonly DealRecord[], index: number): void {
 
 /** Removes the deal panel when there is one. */
 export function hide(): void {
+  panelRequests += 1;
   slider?.destroy(true, false);
   slider = undefined;
   for (const gallery of galleries) {
@@ -117,10 +121,18 @@ function bindGalleries(panel: HTMLElement, deals: readonly DealRecord[]): void {
 /** Shows the deals as slides in a panel at the bottom of the target, in place of an open one. */
 export function show(deals: unknown, options: DealPopupOptions): void {
   hide();
-  if (!Array.isArray(deals) || deals.length === 0 || !options.target) return;
+  const { target } = options;
+  if (!Array.isArray(deals) || deals.length === 0 || !target) return;
   const list = deals as DealRecord[];
+  const request = panelRequests;
+  withSliders(() => {
+    if (request === panelRequests) showPanel(list, target, options);
+  });
+}
+
+function showPanel(list: DealRecord[], target: HTMLElement, options: DealPopupOptions): void {
   options.beforeShow?.();
-  options.target.insertAdjacentHTML('beforeend', dealPanelMarkup(list, options.extraClasses));
+  target.insertAdjacentHTML('beforeend', dealPanelMarkup(list, options.extraClasses));
   const panel = document.getElementById(DEAL_POPUP_ID)!;
   slider = vexoApp.swiper.create(panel.querySelector<HTMLElement>('.swiper')!, {
     spaceBetween: SLIDE_GAP_PX,

@@ -1,6 +1,7 @@
 import '../../styles/welcome.css';
 import type { Popup } from 'framework7/components/popup';
 import { dictionaryText } from './dialogs';
+import { withSliders } from './sliders';
 import { startHooks } from './start_hooks';
 import { vexoApp } from './vexo_framework';
 
@@ -72,7 +73,7 @@ export function createWelcomeSlides(): WelcomeSlides {
     get slider() {
       return slider;
     },
-    open: () => popup.open(),
+    open: () => withSliders(() => popup.open()),
     close: () => popup.close(),
   };
 }

@@ -4,8 +4,6 @@ import Popup from 'framework7/components/popup';
 import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
 import Preloader from 'framework7/components/preloader';
-import Swiper from 'framework7/components/swiper';
-import PhotoBrowser from 'framework7/components/photo-browser';
 import Messages from 'framework7/components/messages';
 import Messagebar from 'framework7/components/messagebar';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
@@ -21,15 +19,14 @@ import { tidyPreloaderHide } from './preloader_tidy';
 import { manageModalFocus } from './modal_focus';
 import { titlePickerSheets } from './sheet_title';
 
-// The calendar and picker are installed with the pages that pick dates (date_pickers).
+// The calendar and picker are installed with the pages that pick dates (date_pickers), the slider
+// and photo browser with the first slides or photos (slider_components).
 Framework7.use([
   Dialog,
   Popup,
   Popover,
   Sheet,
   Preloader,
-  Swiper,
-  PhotoBrowser,
   Messages,
   Messagebar,
   InfiniteScroll,

@@ -1,4 +1,5 @@
 // The member's account pages' scripts, in the app's order: free points, journal, terms, settings.
+import 'virtual:page-templates/account';
 import '../lib/date_pickers';
 import './free_points';
 import './transactions';

@@ -1,4 +1,4 @@
-import templates from 'virtual:page-templates';
+import templates from 'virtual:page-templates/profiles';
 import { describe, expect, it } from 'vitest';
 import type { CompanyRecord, OutletRecord } from '../lib/records';
 import { startTestShell } from '../lib/test_shell';
@@ -96,8 +96,16 @@ describe('the profile records', () => {
       holder.innerHTML = html;
       return holder.querySelector('.profile-comission')?.textContent;
     };
-    const outlet = { ...OUTLET, company: { ...OUTLET.company!, comissionFormat: '5%' }, comissionMax } as OutletRecord;
+    const outlet = {
+      ...OUTLET,
+      company: { ...OUTLET.company!, comissionFormat: '5%' },
+      comissionMax,
+    } as OutletRecord;
     expect(commission(templates['outlet/profile']!(outletProfileContext(outlet)))).toBe(shown);
-    expect(commission(templates['company/profile']!(companyProfileContext({ id: 1, comissionFormat: '5%', comissionMax })))).toBe(shown);
+    expect(
+      commission(
+        templates['company/profile']!(companyProfileContext({ id: 1, comissionFormat: '5%', comissionMax })),
+      ),
+    ).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 // The reviews page of an outlet or a company: the paged list with its good/bad switch and counts,
 // the header that folds away while the list scrolls up, and the popup for a new review.
 import type { Popup } from 'framework7/components/popup';
-import templates from 'virtual:page-templates';
+import templates from 'virtual:page-templates/profiles';
 import type { StackPage } from '../lib/page_stack';
 import { ajax, info } from '../lib/server_access';
 import { wrating } from '../lib/template_helpers';

@@ -1,4 +1,4 @@
-import templates from 'virtual:page-templates';
+import templates from 'virtual:page-templates/account';
 import { beforeAll, describe, expect, it } from 'vitest';
 import en from '../../../locales/en.json';
 import { startTestShell } from '../lib/test_shell';

@@ -1,4 +1,4 @@
-import templates from 'virtual:page-templates';
+import templates from 'virtual:page-templates/account';
 import type { Popover } from 'framework7/components/popover';
 import { infiniteList, type InfiniteList, type ListRecord } from '../lib/vexo_app_infinite_list';
 import { keyCodeOf } from '../lib/page_behaviours';

@@ -1,3 +1,5 @@
+// The page taken in its place comes with its family's templates.
+import 'virtual:page-templates/account';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestShell } from '../../lib/test_shell';
 import { useTransport, type TransportRequest } from '../../lib/form_request';

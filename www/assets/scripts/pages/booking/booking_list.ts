@@ -1,4 +1,4 @@
-import templates from 'virtual:page-templates';
+import templates from 'virtual:page-templates/booking';
 import { isRecord } from '../../lib/json_record';
 import type { StackPage } from '../../lib/page_stack';
 import { route } from '../../lib/router';

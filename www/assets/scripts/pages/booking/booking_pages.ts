@@ -1,5 +1,7 @@
 // The travel booking pages' scripts, in the app's order: hooks of the request page run as imported here.
+import 'virtual:page-templates/booking';
 import '../../lib/date_pickers';
+import '../../lib/slider_components';
 import './booking_list';
 import './create_booking';
 import './request';

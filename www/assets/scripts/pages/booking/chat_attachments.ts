@@ -2,6 +2,7 @@ import type { PhotoBrowser } from 'framework7/components/photo-browser';
 import type { PageScope } from '../../lib/page_stack';
 import { systemAddress } from '../../lib/page_behaviours';
 import { createPhotoBrowser } from '../../lib/photo_browser';
+import { withSliders } from '../../lib/sliders';
 import { platform } from '../../platform/index';
 
 /**
@@ -27,7 +28,7 @@ export function bindChatAttachments(list: HTMLElement, scope: PageScope): void {
     const picture = target?.closest<HTMLElement>('.chat-picture');
     if (picture) {
       event.preventDefault();
-      photoBrowserOf(picture)?.open(0);
+      withSliders(() => photoBrowserOf(picture)?.open(0));
       return;
     }
     const file = target?.closest<HTMLElement>('.chat-file');

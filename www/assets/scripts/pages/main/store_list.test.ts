@@ -1,5 +1,7 @@
 // The two store lists on the real main page, their rows and their taps, with the servers stood in for.
 import templates from 'virtual:page-templates';
+// The profiles the rows open come with their family's templates.
+import 'virtual:page-templates/profiles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTransport, type TransportRequest } from '../../lib/form_request';
 import type { CompanyListItem, OutletListItem, StoreFilter } from '../../lib/records';
@@ -12,8 +14,14 @@ const { setSession } = await import('../../lib/session');
 const { stringify } = await import('../../lib/template_helpers');
 await import('./store_filter');
 await import('./company_list');
-const { listPageSize, onlineShopRequest, readRefLink, storeListHooks, ONLINE_ROW_TEMPLATE, OUTLET_ROW_TEMPLATE } =
-  await import('./store_list');
+const {
+  listPageSize,
+  onlineShopRequest,
+  readRefLink,
+  storeListHooks,
+  ONLINE_ROW_TEMPLATE,
+  OUTLET_ROW_TEMPLATE,
+} = await import('./store_list');
 
 const SHOP: CompanyListItem = {
   id: 7,
@@ -81,11 +89,14 @@ describe('rows', () => {
     expect(row.dataset).toMatchObject({ id: '1001', outletId: '1001', dealCompanyId: '101' });
   });
 
-  it.each([['shop/a//b'], ['https://x.example///y'], [''], ['a/']])('the referral link %j comes back from its attribute unchanged', (link) => {
-    const holder = document.createElement('div');
-    holder.innerHTML = `<div data-reflink="${stringify(link)}"></div>`;
-    expect(readRefLink((holder.firstElementChild as HTMLElement).dataset.reflink!)).toBe(link);
-  });
+  it.each([['shop/a//b'], ['https://x.example///y'], [''], ['a/']])(
+    'the referral link %j comes back from its attribute unchanged',
+    (link) => {
+      const holder = document.createElement('div');
+      holder.innerHTML = `<div data-reflink="${stringify(link)}"></div>`;
+      expect(readRefLink((holder.firstElementChild as HTMLElement).dataset.reflink!)).toBe(link);
+    },
+  );
 });
 
 describe('requests', () => {
@@ -112,7 +123,12 @@ describe('requests', () => {
 
   it('the online request carries the filter with copies of category, subcategory and country', () => {
     const filter = { category: '2', subcategory: '21', country: '', search: 'x' } as StoreFilter;
-    expect(onlineShopRequest(filter)).toEqual({ ...filter, categoryId: '2', subcategoryId: '21', countryId: '' });
+    expect(onlineShopRequest(filter)).toEqual({
+      ...filter,
+      categoryId: '2',
+      subcategoryId: '21',
+      countryId: '',
+    });
   });
 });
 
@@ -127,7 +143,8 @@ describe('on the main page', () => {
     shopRequests = [];
     useTransport((request: TransportRequest) => {
       const reply = request.url.endsWith('client/outlet')
-        ? (outletRequests.push(new URLSearchParams(request.body)), { count: 1, rows: [OUTLET], noNearOutlet: true })
+        ? (outletRequests.push(new URLSearchParams(request.body)),
+          { count: 1, rows: [OUTLET], noNearOutlet: true })
         : {};
       return Promise.resolve({ status: 200, text: JSON.stringify(reply) });
     });
@@ -152,7 +169,14 @@ describe('on the main page', () => {
   it('shows a row only once by its id, and sends the first page with the copies and its paging', () => {
     expect(document.querySelector('#storeListOnline .store-item-name')!.textContent).toBe(SHOP.name);
     expect(shopRequests).toHaveLength(1);
-    expect(shopRequests[0]).toMatchObject({ type: 'online', categoryId: '', subcategoryId: '', countryId: '', offset: 0, limit: 10 });
+    expect(shopRequests[0]).toMatchObject({
+      type: 'online',
+      categoryId: '',
+      subcategoryId: '',
+      countryId: '',
+      offset: 0,
+      limit: 10,
+    });
   });
 
   it('a tap on the arrow opens the referral popup with the link unchanged; one on the logo opens the profile', () => {
@@ -166,7 +190,9 @@ describe('on the main page', () => {
 
   it('the outlet list sends no copies, calls the no-near-outlet notice, and its name opens the outlet profile', async () => {
     document.querySelector<HTMLElement>('[data-tab-name="offline"]')!.click();
-    await vi.waitFor(() => expect(document.querySelectorAll('#companyListOffline .storeItem')).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('#companyListOffline .storeItem')).toHaveLength(1),
+    );
     expect(outletRequests).toHaveLength(1);
     expect(outletRequests[0].has('categoryId')).toBe(false);
     expect(outletRequests[0].get('sort')).toBe('distance');
