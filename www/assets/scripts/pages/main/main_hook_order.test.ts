@@ -27,6 +27,8 @@ await import('./outlet_card');
 await import('./no_near_outlet');
 await import('./tour_agent');
 await import('./chat_popup');
+// The page opened over the main page below comes with its family's templates.
+await import('virtual:page-templates/account');
 
 describe('the main page scripts', () => {
   it('run their init hooks in the order the page relies on, and the wiring its steps in theirs', () => {
