@@ -1,5 +1,5 @@
 // The outlet map on the real main page, against the local maps stand-in and its marker clusterer.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTransport, type TransportReply, type TransportRequest } from '../../lib/form_request';
 import { startTestShell } from '../../lib/test_shell';
 import { vexoState } from '../../lib/vexo_state';
@@ -124,6 +124,9 @@ afterEach(() => {
   vi.useRealTimers();
   mainView.back({ url: 'auth/login', force: true });
 });
+
+// The last map's idle event and the clusterer's redraw still run on the page: let them, before it goes.
+afterAll(() => settle(300));
 
 describe('a map load', () => {
   it('posts the filter without paging and draws each outlet by its kind, with the passage as one cluster', async () => {
