@@ -7,6 +7,7 @@ import {
   dialog,
   mainPage,
   openSettings,
+  openSettingsWatchingErrors,
   settingsField,
   settingsPage,
   typeInto,
@@ -258,9 +259,7 @@ test('a pick and a tap on the option ticked before, in one moment, close the cho
   app,
   env,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openSettings(page, app, env);
+  const errors = await openSettingsWatchingErrors(page, app, env);
   const row = settingsPage(page).locator('.smart-select', { hasText: 'Number of results per page' });
   await row.tap();
   const sheet = page.locator('.smart-select-sheet.modal-in');
