@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { LocalEnvironment } from '../../local-servers/index';
 import { expect, test, type AppDriver } from './fixtures';
-import { mainPage, openSettings, settingsField, settingsPage } from './settings_helpers';
+import { mainPage, openSettingsWatchingErrors, settingsField, settingsPage } from './settings_helpers';
 
 const currentPage = (page: Page) => page.locator('.view-main .page.page-current');
 
@@ -79,18 +78,6 @@ test('a popup in its closed template state does not hold the back key', async ({
   await app.fire('backbutton');
   await expect.poll(() => exits(app)).toHaveLength(1);
 });
-
-/** The settings page opened as a member does; answers the page errors from then on. */
-async function openSettingsWatchingErrors(
-  page: Page,
-  app: AppDriver,
-  env: LocalEnvironment,
-): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openSettings(page, app, env);
-  return errors;
-}
 
 /** Lists of the settings page that lie over it while open, as the framework draws them. */
 const SETTINGS_LISTS = [

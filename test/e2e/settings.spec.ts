@@ -7,6 +7,7 @@ import {
   dialog,
   mainPage,
   openSettings,
+  openSettingsWatchingErrors,
   settingsField,
   settingsPage,
   typeInto,
@@ -251,6 +252,30 @@ test.describe('checks of the save', () => {
     await expect(mainPage(page)).toBeVisible();
     expect(env.switchboard.requests({ method: 'PUT', path: SETTINGS_PATH })).toHaveLength(1);
   });
+});
+
+test('a pick and a tap on the option ticked before, in one moment, close the choice list once and keep the pick', async ({
+  page,
+  app,
+  env,
+}) => {
+  const errors = await openSettingsWatchingErrors(page, app, env);
+  const row = settingsPage(page).locator('.smart-select', { hasText: 'Number of results per page' });
+  await row.tap();
+  const sheet = page.locator('.smart-select-sheet.modal-in');
+  await expect(sheet).toBeVisible();
+  // Both taps reach the sheet before it has slid out.
+  await sheet.evaluate((el) => {
+    const option = (value: string) => el.querySelector(`input[value="${value}"]`)!.closest('label')!;
+    option('20').click();
+    option('10').click();
+  });
+  await expect(page.locator('.smart-select-sheet')).toHaveCount(0);
+  await expect(row.locator('.item-after')).toHaveText('20');
+  // The list opens and closes again as before.
+  await choose(page, 'Number of results per page', '5');
+  await expect(row.locator('.item-after')).toHaveText('5');
+  expect(errors).toEqual([]);
 });
 
 // The server keeps the birthday as midnight UTC: behind UTC that is the evening before.

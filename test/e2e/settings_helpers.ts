@@ -58,6 +58,18 @@ export async function openSettings(
   return session;
 }
 
+/** The settings page opened as a member does; answers the page errors from then on. */
+export async function openSettingsWatchingErrors(
+  page: Page,
+  app: AppDriver,
+  env: LocalEnvironment,
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openSettings(page, app, env);
+  return errors;
+}
+
 /** Opens a choice row of the settings page and taps an option in its picker. */
 export async function choose(page: Page, row: string, option: string): Promise<void> {
   await settingsPage(page).locator('.smart-select .item-title', { hasText: row }).tap();

@@ -18,6 +18,7 @@ import { PageStack } from './page_stack';
 import { tidyPreloaderHide } from './preloader_tidy';
 import { manageModalFocus } from './modal_focus';
 import { titlePickerSheets } from './sheet_title';
+import { closeChoiceListsOnce } from './choice_close';
 
 // The calendar and picker are installed with the pages that pick dates (date_pickers), the slider
 // and photo browser with the first slides or photos (slider_components).
@@ -59,6 +60,7 @@ const appColors = vexoApp.colors as Record<string, string>;
 for (const name of Object.keys(appColors)) if (!(name in APP_COLORS)) delete appColors[name];
 tidyPreloaderHide(vexoApp);
 titlePickerSheets(vexoApp);
+closeChoiceListsOnce(vexoApp);
 manageModalFocus(vexoApp);
 
 /** Reads the stored client record for templates that are rendered with it. */
