@@ -62,7 +62,8 @@ export async function startLocalEnvironment(options: LocalEnvironmentOptions): P
   if (basePort !== undefined) return startOn(basePort, options);
   // A port free when looked at may be taken before the listen: the listen itself is the test.
   for (let attempt = 0; attempt < PORT_ATTEMPTS; attempt++) {
-    const base = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from - SERVER_COUNT));
+    const base =
+      PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from - SERVER_COUNT));
     if (!(await otherLoopbackIsFree(base, host))) continue;
     try {
       return await startOn(base, options);
