@@ -12,12 +12,7 @@ import {
   shopRequests,
 } from './store_helpers';
 
-test('three keys typed within 200 ms send one request, with the whole text', async ({
-  page,
-  context,
-  app,
-  env,
-}) => {
+test('three keys typed within 200 ms send one request, with the whole text', async ({ page, context, app, env }) => {
   await openMain({ page, context, app, env });
   const mark = logMark(env);
   await page.locator('#cmpSearch').pressSequentially('tea');
@@ -66,9 +61,7 @@ test('a sort option reloads with that sort and closes the popup; the map has no 
 
   mark = logMark(env);
   await page.locator('[data-tab-name="offline"]').tap();
-  await expect
-    .poll(() => outletRequests(env, mark).map((request) => request.fields.sort))
-    .toEqual(['distance']);
+  await expect.poll(() => outletRequests(env, mark).map((request) => request.fields.sort)).toEqual(['distance']);
   await page.locator('[data-tab-name="map"]').tap();
   await expect(page.locator('#openSort')).toBeHidden();
   await page.locator('[data-tab-name="list"]').tap();
@@ -124,25 +117,14 @@ test.describe('category and subcategory', () => {
     const mark = logMark(env);
     await chooseFilter(page, 'Category', 'Fashion');
 
-    const asked = await env.switchboard.waitForRequest({
-      server: 'app',
-      path: '/client/list/subcategory',
-      since: mark,
-    });
+    const asked = await env.switchboard.waitForRequest({ server: 'app', path: '/client/list/subcategory', since: mark });
     expect(asked.query).toEqual({ categoryId: '2' });
     const reload = await nextShopRequest(env, mark);
     expect(reload.at - asked.at).toBeGreaterThanOrEqual(1500);
-    expect(reload.query).toMatchObject({
-      category: '2',
-      subcategory: '',
-      categoryId: '2',
-      subcategoryId: '',
-    });
+    expect(reload.query).toMatchObject({ category: '2', subcategory: '', categoryId: '2', subcategoryId: '' });
     expect(shopRequests(env, mark)).toHaveLength(1);
     await expect(filterValue(page, 'Category')).toHaveText('Fashion');
-    await expect(filterValue(page, 'Subcategory').locator('xpath=ancestor::a')).not.toHaveAttribute(
-      'disabled',
-    );
+    await expect(filterValue(page, 'Subcategory').locator('xpath=ancestor::a')).not.toHaveAttribute('disabled');
 
     await chooseFilter(page, 'Subcategory', 'Shoes');
     await expect.poll(() => shopRequests(env, mark).at(-1)?.query.subcategoryId).toBe('22');
@@ -171,15 +153,11 @@ test('Clear All sets every row back to All and 100 km. without a request; the ne
   await expect(outletRows(page).first()).toBeVisible();
   let mark = logMark(env);
   await chooseFilter(page, '% of the purchase', '11-15%');
-  await expect
-    .poll(() => outletRequests(env, mark).at(-1)?.fields)
-    .toMatchObject({ comission: '3', minComission: '11', maxComission: '16' });
+  await expect.poll(() => outletRequests(env, mark).at(-1)?.fields).toMatchObject({ comission: '3', minComission: '11', maxComission: '16' });
   await chooseFilter(page, 'Distance', '5 km.');
   await chooseFilter(page, 'Receipt amount', 'High');
   await chooseFilter(page, 'Category', 'Food and drinks');
-  await expect
-    .poll(() => outletRequests(env, mark).at(-1)?.fields)
-    .toMatchObject({ distance: '5', checksize: 'HIGH', category: '1' });
+  await expect.poll(() => outletRequests(env, mark).at(-1)?.fields).toMatchObject({ distance: '5', checksize: 'HIGH', category: '1' });
 
   await page.locator('#openFilter').tap();
   mark = logMark(env);
@@ -196,14 +174,7 @@ test('Clear All sets every row back to All and 100 km. without a request; the ne
   await page.locator('#cmpSearch').pressSequentially('a');
   await expect.poll(() => outletRequests(env, mark).length).toBe(1);
   const [cleared] = outletRequests(env, mark);
-  expect(cleared.fields).toMatchObject({
-    comission: '',
-    distance: '100',
-    category: '',
-    subcategory: '',
-    checksize: '',
-    search: 'a',
-  });
+  expect(cleared.fields).toMatchObject({ comission: '', distance: '100', category: '', subcategory: '', checksize: '', search: 'a' });
   expect(cleared.fields).not.toHaveProperty('minComission');
   expect(cleared.fields).not.toHaveProperty('maxComission');
 });
@@ -225,18 +196,18 @@ test('a press on Clear All while the popup slides in, lifted once it rests, clea
   );
   await page.locator('#openFilter').tap();
   await expect(popup).toHaveClass(/modal-in/);
-  const title = popup.locator('#clearFilter .item-title');
-  // Where the row's text will rest, and a moment of the slide when the row is under that point, the text not yet.
-  const point = await title.evaluate((el) => {
-    const [slide] = el.closest('.popup')!.getAnimations();
+  // Where the row's text will rest, and a moment of the slide when the row is under that point, its text not yet.
+  const point = await popup.locator('#clearFilter').evaluate((row) => {
+    const text = row.querySelector('.item-title')!;
+    const [slide] = row.closest('.popup')!.getAnimations();
     const end = Number(slide.effect!.getComputedTiming().endTime);
     slide.currentTime = end;
-    const rest = el.getBoundingClientRect();
+    const rest = text.getBoundingClientRect();
     const at = { x: Math.round(rest.left + 4), y: Math.round(rest.top + rest.height / 2) };
-    for (let time = end; time >= 0; time -= end / 100) {
+    for (let time = end; time >= 0; time -= end / 200) {
       slide.currentTime = time;
-      const under = document.elementFromPoint(at.x, at.y);
-      if (under !== el && under?.closest('#clearFilter')) return at;
+      // Clear of the text by a margin, since its glyphs may reach past its box.
+      if (row.getBoundingClientRect().top <= at.y && text.getBoundingClientRect().top > at.y + 8) return at;
     }
     throw new Error('The row never passes under the point without its text');
   });
@@ -255,12 +226,7 @@ for (const [lang, rows] of [
   ['en', ['% of the purchase', 'Category', 'Receipt amount']],
   ['ru', ['% от покупки', 'Категория', 'Сумма чека']],
 ] as const) {
-  test(`each filter picker opens under the title of its row (${lang})`, async ({
-    page,
-    context,
-    app,
-    env,
-  }) => {
+  test(`each filter picker opens under the title of its row (${lang})`, async ({ page, context, app, env }) => {
     await openMain({ page, context, app, env }, { storage: { lang } });
     for (const row of rows) {
       await page.locator('#openFilter').tap();
