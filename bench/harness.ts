@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import Fastify from 'fastify';
-import { findFreeBasePort, startLocalEnvironment, type LocalEnvironment } from '../local-servers/index';
+import { startLocalEnvironment, type LocalEnvironment } from '../local-servers/index';
 import { findChromium } from '../test/e2e/chromium';
 import { describeTarget, fallsShort, type Target } from './stats';
 
@@ -45,7 +45,7 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 export async function withBenchContext<T>(work: (context: BenchContext) => Promise<T>): Promise<T> {
-  const env = await startLocalEnvironment({ basePort: await findFreeBasePort(), distDir });
+  const env = await startLocalEnvironment({ distDir });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

@@ -20,8 +20,11 @@ export type {
 } from './switchboard';
 
 export interface LocalEnvironmentOptions {
-  /** The built app on this port; the app server, API server and media server on the next three. */
-  basePort: number;
+  /**
+   * The built app on this port; the app server, API server and media server on the next three.
+   * Left out: four free ports in a row, found by listening on them.
+   */
+  basePort?: number;
   /** The built app's folder, with index.html. */
   distDir: string;
   /** The loopback address to listen on: "127.0.0.1" (default) or "::1". */
@@ -48,12 +51,31 @@ export interface LocalEnvironment {
 // Not "localhost": fastify would listen on both loopback addresses, and socket.io serves only the first.
 const LOOPBACK_HOSTS = ['127.0.0.1', '::1'];
 const SERVER_COUNT = 4;
-const PORT_RANGE = { from: 20000, to: 60000 };
+// Below the usual ranges of outgoing connections' ports (from 32768 on Linux, 49152 elsewhere),
+// which a busy machine's browsers would otherwise take from under a chosen base.
+const PORT_RANGE = { from: 20000, to: 32000 };
 const PORT_ATTEMPTS = 50;
 
 export async function startLocalEnvironment(options: LocalEnvironmentOptions): Promise<LocalEnvironment> {
-  const { basePort, distDir, host = '127.0.0.1', quiet = true } = options;
+  const { basePort, host = '127.0.0.1' } = options;
   if (!LOOPBACK_HOSTS.includes(host)) throw new Error(`host must be one of ${LOOPBACK_HOSTS.join(', ')}`);
+  if (basePort !== undefined) return startOn(basePort, options);
+  // A port free when looked at may be taken before the listen: the listen itself is the test.
+  for (let attempt = 0; attempt < PORT_ATTEMPTS; attempt++) {
+    const base =
+      PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from - SERVER_COUNT));
+    if (!(await otherLoopbackIsFree(base, host))) continue;
+    try {
+      return await startOn(base, options);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
+  throw new Error(`No ${SERVER_COUNT} free ports in a row found on localhost`);
+}
+
+async function startOn(basePort: number, options: LocalEnvironmentOptions): Promise<LocalEnvironment> {
+  const { distDir, host = '127.0.0.1', quiet = true } = options;
   const state = new DemoState();
   const switchboard = new Switchboard(state);
   const context: ServerContext = { state, switchboard, quiet };
@@ -89,19 +111,15 @@ function portIsFree(port: number, host: string): Promise<boolean> {
   });
 }
 
-/** Free on both loopback addresses, since a browser may try either for "localhost"; an address the machine lacks counts as free. */
-async function portsAreFree(base: number, count: number): Promise<boolean> {
-  for (let port = base; port < base + count; port++) {
-    if (!(await portIsFree(port, '127.0.0.1')) || !(await portIsFree(port, '::1'))) return false;
+/**
+ * Whether nothing listens on the ports on the loopback address the servers leave alone:
+ * a browser may try either for "localhost", and must be refused there to try the other.
+ * An address the machine lacks counts as free.
+ */
+async function otherLoopbackIsFree(base: number, host: string): Promise<boolean> {
+  const other = host === '::1' ? '127.0.0.1' : '::1';
+  for (let port = base; port < base + SERVER_COUNT; port++) {
+    if (!(await portIsFree(port, other))) return false;
   }
   return true;
-}
-
-/** A base port P such that P to P + count - 1 are all free on localhost. */
-export async function findFreeBasePort(count = SERVER_COUNT): Promise<number> {
-  for (let attempt = 0; attempt < PORT_ATTEMPTS; attempt++) {
-    const base = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from - count));
-    if (await portsAreFree(base, count)) return base;
-  }
-  throw new Error(`No ${count} free ports in a row found on localhost`);
 }

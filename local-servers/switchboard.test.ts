@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_SIGN_IN } from './demo-data';
-import { findFreeBasePort, startLocalEnvironment } from './index';
+import { startLocalEnvironment } from './index';
 import type { RuleAction } from './switchboard';
 import { postForm, signIn, urlsOf, useLocalEnvironment } from './testing';
 
@@ -108,7 +108,7 @@ describe('recorded requests', () => {
 describe('a request that gets no answer', () => {
   it('stays open until the environment closes, and does not hold up the close', async () => {
     const distDir = await mkdtemp(join(tmpdir(), 'vexo-dist-'));
-    const own = await startLocalEnvironment({ basePort: await findFreeBasePort(), distDir });
+    const own = await startLocalEnvironment({ distDir });
     own.switchboard.set({ server: 'api', path: /./, noAnswer: true });
     const reply = fetch(`${urlsOf(own).api}/api/client/companies`).then(
       () => 'answered',

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { findFreeBasePort, startLocalEnvironment, type LocalEnvironment } from './index';
+import { startLocalEnvironment, type LocalEnvironment } from './index';
 
 export const APP_PAGE = '<!doctype html><title>Vexo</title>';
 /** A file beside the built app's folder, which no request may reach. */
@@ -37,7 +37,7 @@ export function useLocalEnvironment(): () => LocalEnvironment {
     await mkdir(distDir);
     await writeFile(join(distDir, 'index.html'), APP_PAGE);
     await writeFile(join(folder, OUTSIDE_FILE.name), OUTSIDE_FILE.text);
-    environment = await startLocalEnvironment({ basePort: await findFreeBasePort(), distDir });
+    environment = await startLocalEnvironment({ distDir });
   });
   afterAll(async () => {
     await environment?.close();

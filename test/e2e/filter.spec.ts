@@ -179,6 +179,49 @@ test('Clear All sets every row back to All and 100 km. without a request; the ne
   expect(cleared.fields).not.toHaveProperty('maxComission');
 });
 
+test('a press on Clear All while the popup slides in, lifted once it rests, clears and closes it', async ({
+  page,
+  context,
+  app,
+  env,
+}) => {
+  await openMain({ page, context, app, env });
+  await chooseFilter(page, 'Receipt amount', 'High');
+  const popup = page.locator('#cmpFilterPopup');
+  // The slide-in is held where it is until the finger is down.
+  await popup.evaluate((el) =>
+    el.addEventListener('popup:open', () => el.getAnimations().forEach((slide) => slide.pause()), {
+      once: true,
+    }),
+  );
+  await page.locator('#openFilter').tap();
+  await expect(popup).toHaveClass(/modal-in/);
+  // Where the row's text will rest, and a moment of the slide when the row is under that point, its text not yet.
+  const point = await popup.locator('#clearFilter').evaluate((row) => {
+    const text = row.querySelector('.item-title')!;
+    const [slide] = row.closest('.popup')!.getAnimations();
+    const end = Number(slide.effect!.getComputedTiming().endTime);
+    slide.currentTime = end;
+    const rest = text.getBoundingClientRect();
+    const at = { x: Math.round(rest.left + 4), y: Math.round(rest.top + rest.height / 2) };
+    for (let time = end; time >= 0; time -= end / 200) {
+      slide.currentTime = time;
+      // Clear of the text by a margin, since its glyphs may reach past its box.
+      if (row.getBoundingClientRect().top <= at.y && text.getBoundingClientRect().top > at.y + 8) return at;
+    }
+    throw new Error('The row never passes under the point without its text');
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await popup.evaluate((el) => el.getAnimations().forEach((slide) => slide.play()));
+  await expect.poll(() => popup.evaluate((el) => el.getAnimations().length)).toBe(0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  await expect(popup).toBeHidden();
+  await expect(filterValue(page, 'Receipt amount')).toHaveText('All');
+});
+
 for (const [lang, rows] of [
   ['en', ['% of the purchase', 'Category', 'Receipt amount']],
   ['ru', ['% от покупки', 'Категория', 'Сумма чека']],

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
-import { findFreeBasePort, startLocalEnvironment, type LocalEnvironment } from '../../local-servers/index';
+import { startLocalEnvironment, type LocalEnvironment } from '../../local-servers/index';
 import { initialMembers } from '../../local-servers/demo-data';
 import type { BridgeCall, BridgeSetup } from '../../www/assets/scripts/platform/browser';
 
@@ -87,7 +87,7 @@ export const test = base.extend<{ env: LocalEnvironment; app: AppDriver }, { env
   environment: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const environment = await startLocalEnvironment({ basePort: await findFreeBasePort(), distDir: DIST_DIR });
+      const environment = await startLocalEnvironment({ distDir: DIST_DIR });
       await use(environment);
       await environment.close();
     },

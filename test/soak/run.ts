@@ -1,7 +1,7 @@
 // `npm run soak [-- --minutes N --seed S]`: one member's random walk through the built app under faults.
 import { parseArgs } from 'node:util';
 import { chromium, devices } from '@playwright/test';
-import { findFreeBasePort, startLocalEnvironment } from '../../local-servers/index';
+import { startLocalEnvironment } from '../../local-servers/index';
 import { findChromium } from '../e2e/chromium';
 import { appDriver, DIST_DIR } from '../e2e/fixtures';
 import { CITY_CENTRE } from '../e2e/store_helpers';
@@ -22,7 +22,7 @@ if (!(minutes > 0) || !Number.isInteger(seed)) {
 }
 
 console.log(`soak run: seed ${seed}, ${minutes} min`);
-const env = await startLocalEnvironment({ basePort: await findFreeBasePort(), distDir: DIST_DIR });
+const env = await startLocalEnvironment({ distDir: DIST_DIR });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [
