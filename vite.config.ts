@@ -5,6 +5,8 @@ import { pageTemplates } from './build/page-templates.ts';
 import { TEMPLATE_GROUPS } from './build/template-groups.ts';
 import { copyStatic } from './build/copy-static.ts';
 import { cssTrim, namesUsedIn } from './build/css-trim.ts';
+import { precomputedColors } from './build/precomputed-colors.ts';
+import { APP_COLORS, MD_COLOR_SCHEME } from './www/assets/scripts/lib/app_colors.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 // The icon font's classes the app names; no script builds one from parts.
@@ -30,6 +32,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     pageTemplates(resolve(root, 'pages'), TEMPLATE_GROUPS),
     copyStatic(root, ['locales', 'assets/images']),
+    precomputedColors(Object.values(APP_COLORS), MD_COLOR_SCHEME),
   ],
   css: {
     postcss: {

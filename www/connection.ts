@@ -1,4 +1,4 @@
-import { apiClient } from './assets/scripts/lib/api_client';
+import { setApiHost } from './assets/scripts/lib/api_client';
 
 export type EnvironmentName = 'local' | 'development' | 'release';
 
@@ -95,4 +95,4 @@ export const connectionConfig: ConnectionConfig = buildConnectionConfig(environm
 export const paypalConfig: PaypalConfig = { env: connectionConfig.paypalEnv, ...PAYPAL_CLIENT_IDS };
 export const outsideScriptUrls: OutsideScripts = outsideScripts(environmentName, window.location);
 
-apiClient.defaults.baseURL = connectionConfig.apiHost;
+setApiHost(connectionConfig.apiHost);

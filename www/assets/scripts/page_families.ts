@@ -1,3 +1,4 @@
+import { apiClient } from './lib/api_client';
 import { loadAheadInIdleTime, pageScriptsOnFirstUse } from './lib/page_scripts';
 import { showRefLinkPopup } from './lib/ref_link_popup';
 import { loadSliders } from './lib/sliders';
@@ -29,5 +30,6 @@ pageScriptsOnFirstUse(
   ],
   () => import('./pages/booking/booking_pages'),
 );
+loadAheadInIdleTime(apiClient);
 loadAheadInIdleTime(loadSliders);
 loadAheadInIdleTime(() => import('./lib/member_codes'));

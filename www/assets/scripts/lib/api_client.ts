@@ -1,16 +1,56 @@
-import axios from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
 import { REQUEST_TIMEOUT_MS } from './form_request';
 
-/** JSON client of the API server; its base address is set by the connection configuration. */
-export const apiClient = axios.create({
-  headers: { 'Content-Type': 'application/json' },
-  timeout: REQUEST_TIMEOUT_MS,
-});
+type HttpLibrary = typeof import('axios');
+
+/** What the client is to carry, kept while its library is not loaded yet. */
+const settings: { baseURL?: string; bearer?: string } = {};
+let library: Promise<HttpLibrary> | undefined;
+let client: AxiosInstance | undefined;
+
+/** The HTTP library is not needed before the first API request; a failed load is tried again. */
+function loadLibrary(): Promise<HttpLibrary> {
+  library ??= import('axios').catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
+
+function createClient({ default: axios }: HttpLibrary): AxiosInstance {
+  const created = axios.create({
+    baseURL: settings.baseURL,
+    headers: { 'Content-Type': 'application/json' },
+    timeout: REQUEST_TIMEOUT_MS,
+  });
+  if (settings.bearer !== undefined) created.defaults.headers.common.Authorization = settings.bearer;
+  return created;
+}
+
+/** JSON client of the API server, with the base address and bearer header given so far. */
+export async function apiClient(): Promise<AxiosInstance> {
+  const loaded = await loadLibrary();
+  client ??= createClient(loaded);
+  return client;
+}
+
+/** A failure of an API request, as the client library reports it. */
+export function isApiError<Reply = unknown>(failed: unknown): failed is AxiosError<Reply> {
+  return typeof failed === 'object' && failed !== null && (failed as AxiosError).isAxiosError === true;
+}
+
+/** The API server's address, from the connection configuration. */
+export function setApiHost(host: string): void {
+  settings.baseURL = host;
+  if (client) client.defaults.baseURL = host;
+}
 
 export function setBearer(token: string): void {
-  apiClient.defaults.headers.common.Authorization = `Bearer ${token}`;
+  settings.bearer = `Bearer ${token}`;
+  if (client) client.defaults.headers.common.Authorization = settings.bearer;
 }
 
 export function dropBearer(): void {
-  delete apiClient.defaults.headers.common.Authorization;
+  settings.bearer = undefined;
+  if (client) delete client.defaults.headers.common.Authorization;
 }

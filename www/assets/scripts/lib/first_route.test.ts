@@ -4,6 +4,8 @@ import { apiClient } from './api_client';
 import { startHooks } from './start_hooks';
 import { useTransport } from './form_request';
 
+const api = await apiClient();
+
 const { mainView } = await startTestShell();
 const { appLanguageOf, mapsScriptUrl, openFirstPage } = await import('./first_route');
 const session = await import('./session');
@@ -49,7 +51,7 @@ describe('first route', () => {
 
   function signedIn(token = 'tok-start') {
     void session.setSession(token);
-    delete apiClient.defaults.headers.common.Authorization;
+    delete api.defaults.headers.common.Authorization;
   }
 
   it('opens the login page when no token is stored', () => {
@@ -68,7 +70,7 @@ describe('first route', () => {
     signedIn();
     mainView.load('auth/login');
     openFirstPage();
-    expect(apiClient.defaults.headers.common.Authorization).toBe('Bearer tok-start');
+    expect(api.defaults.headers.common.Authorization).toBe('Bearer tok-start');
     expect(mainView.history.at(-1)).toBe('company_list');
   });
 

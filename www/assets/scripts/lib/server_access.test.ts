@@ -5,6 +5,8 @@ import { vexoState } from './vexo_state';
 import { useTransport, type TransportReply, type TransportRequest } from './form_request';
 import { apiClient } from './api_client';
 
+const api = await apiClient();
+
 const { mainView, vexoApp } = await startTestShell();
 const { ajax, error, errorReplyOf, getApiUrl, getUrl, login, logout } = await import('./server_access');
 const { appLogout, getToken, setSession } = await import('./session');
@@ -129,7 +131,7 @@ describe('sign-out on a 401 reply', () => {
     ]);
     expect(sessionStorage.length).toBe(0);
     expect(getToken()).toBeNull();
-    expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(api.defaults.headers.common.Authorization).toBeUndefined();
     expect(vexoState.clientInfo).toBeUndefined();
     expect(mainView.history).toEqual([SHELL_ENTRY, 'auth/login']);
     expect(callerHooks.statusCode[401]).not.toHaveBeenCalled();
@@ -189,11 +191,11 @@ describe('e-mail sign-in', () => {
       if (status < 400) return Promise.resolve(response);
       return Promise.reject(new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, response));
     };
-    apiClient.defaults.adapter = adapter;
+    api.defaults.adapter = adapter;
   }
 
   afterEach(() => {
-    delete apiClient.defaults.adapter;
+    delete api.defaults.adapter;
   });
 
   it('makes the reply token the bearer header and hands the reply over, storing nothing', async () => {
@@ -202,7 +204,7 @@ describe('e-mail sign-in', () => {
       login({ email: 'a@b.c', password: 'p' }, resolve, reject),
     );
     expect(reply).toEqual({ token: 'tok-in', id: 7, name: 'Ann' });
-    expect(apiClient.defaults.headers.common.Authorization).toBe('Bearer tok-in');
+    expect(api.defaults.headers.common.Authorization).toBe('Bearer tok-in');
     expect(getToken()).toBeNull();
     expect(localStorage.length).toBe(0);
   });
@@ -213,6 +215,6 @@ describe('e-mail sign-in', () => {
       login({ email: 'a@b.c', password: 'x' }, reject, resolve),
     );
     expect(failure.response?.data).toEqual({ message: 'Wrong e-mail, phone number or password' });
-    expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(api.defaults.headers.common.Authorization).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
-import { apiClient, setBearer } from './api_client';
+import type { AxiosError } from 'axios';
+import { apiClient, isApiError, setBearer } from './api_client';
 import { alert, dialogHtml, dictionaryText } from './dialogs';
 import { formRequest, type FormFields, type FormRequest, type FormRequestOptions } from './form_request';
 import type { AppInfo, ErrorReply, SignInReply } from './records';
@@ -109,6 +109,11 @@ export function logout(): void {
 
 const SIGN_IN_PATH = '/api/client/auth/signin';
 
+/** A sign-in failure, with the server's reply when one came. */
+export type SignInFailure = Pick<AxiosError<ErrorReply>, 'response'>;
+/** A failure without a reply the page can read: a reply with no token, or no client. */
+const WITHOUT_REPLY: SignInFailure = { response: undefined };
+
 /**
  * The e-mail sign-in. A reply's token becomes the API client's bearer header;
  * storing the token and the record is the caller's business.
@@ -116,25 +121,21 @@ const SIGN_IN_PATH = '/api/client/auth/signin';
 export function login(
   credentials: Record<string, unknown>,
   success: (reply: SignInReply) => void,
-  failure: (failed: AxiosError<ErrorReply>) => void,
+  failure: (failed: SignInFailure) => void,
 ): void {
-  apiClient
-    .post<SignInReply>(SIGN_IN_PATH, credentials)
+  apiClient()
+    .then((client) => client.post<SignInReply>(SIGN_IN_PATH, credentials))
     .then(
       (response) => {
         const token: unknown = response.data?.token;
         if (typeof token !== 'string' || token === '') {
-          failure(new AxiosError('sign-in reply without a token', AxiosError.ERR_BAD_RESPONSE));
+          failure(WITHOUT_REPLY);
           return;
         }
         setBearer(token);
         success(response.data);
       },
-      (failed: unknown) => {
-        failure(
-          failed instanceof AxiosError ? (failed as AxiosError<ErrorReply>) : new AxiosError(String(failed)),
-        );
-      },
+      (failed: unknown) => failure(isApiError<ErrorReply>(failed) ? failed : WITHOUT_REPLY),
     )
     .catch((failed: unknown) => console.error('sign-in callback failed', failed));
 }

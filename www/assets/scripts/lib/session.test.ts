@@ -3,6 +3,8 @@ import { startTestShell } from './test_shell';
 import { apiClient } from './api_client';
 import { platform } from '../platform';
 
+const api = await apiClient();
+
 await startTestShell();
 const session = await import('./session');
 
@@ -25,11 +27,11 @@ describe('session', () => {
     session.sessionChannel.start = () => announced.push(session.getToken());
     await session.setSession('tok-new');
     expect(await platform.keyStore.get('token')).toBe('tok-new');
-    expect(apiClient.defaults.headers.common.Authorization).toBe('Bearer tok-new');
+    expect(api.defaults.headers.common.Authorization).toBe('Bearer tok-new');
 
     session.appLogout();
     await vi.waitFor(async () => expect(await platform.keyStore.get('token')).toBeNull());
-    expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(api.defaults.headers.common.Authorization).toBeUndefined();
     expect(announced).toEqual(['tok-new', null]);
     session.sessionChannel.start = undefined;
   });

@@ -74,7 +74,8 @@ export const postPage: PageRequest = (url, record) =>
 
 /** A page read with GET from the API server, which wraps it in `data`. */
 export const getApiPage: PageRequest = async (url, record) => {
-  const response = await apiClient.get<{ data?: unknown }>(url, { params: record });
+  const client = await apiClient();
+  const response = await client.get<{ data?: unknown }>(url, { params: record });
   return response.data?.data;
 };
 

@@ -8,6 +8,8 @@ import { useTransport, type TransportReply, type TransportRequest } from './form
 import { startTestShell } from './test_shell';
 import { vexoState } from './vexo_state';
 
+const api = await apiClient();
+
 /** The checkout service as the script would give it; tests play the buyer through the options it got. */
 const checkout = vi.hoisted(() => ({
   options: [] as CheckoutButtonOptions[],
@@ -78,7 +80,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   useTransport();
-  delete apiClient.defaults.adapter;
+  delete api.defaults.adapter;
   vi.useRealTimers();
   vexoApp.preloader.hide();
   for (const dialog of openDialogs()) vexoApp.dialog.get(dialog)?.close(false);
@@ -301,12 +303,12 @@ describe('purchase popup quotes', () => {
           resolve({ data: { data: { amount } }, status: 200, statusText: '', headers: {}, config }),
         );
       });
-    apiClient.defaults.adapter = adapter;
+    api.defaults.adapter = adapter;
     buyPoints();
     const select = paymentPopup()!.querySelector<HTMLSelectElement>('#buyPoints_pointSumSlc')!;
     select.value = '250';
     select.dispatchEvent(new Event('change'));
-    expect([...pending.keys()]).toEqual(['100', '250']);
+    await vi.waitFor(() => expect([...pending.keys()]).toEqual(['100', '250']));
 
     pending.get('250')!(26.06);
     await settle();

@@ -40,10 +40,12 @@ let quoteSerial = 0;
 
 function askPurchaseQuote(popup: PaymentPopup, amount: string): void {
   const serial = ++quoteSerial;
-  apiClient
-    .get<{ data?: Partial<PaymentQuote> }>(PURCHASE_QUOTE_PATH, {
-      params: { pointSum: amount, currency: QUOTE_CURRENCY },
-    })
+  apiClient()
+    .then((client) =>
+      client.get<{ data?: Partial<PaymentQuote> }>(PURCHASE_QUOTE_PATH, {
+        params: { pointSum: amount, currency: QUOTE_CURRENCY },
+      }),
+    )
     .then(
       (response) => {
         const price = purchaseQuotePrice(response.data);

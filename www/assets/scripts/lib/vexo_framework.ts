@@ -19,6 +19,7 @@ import { tidyPreloaderHide } from './preloader_tidy';
 import { manageModalFocus } from './modal_focus';
 import { titlePickerSheets } from './sheet_title';
 import { closeChoiceListsOnce } from './choice_close';
+import { APP_COLORS, MD_COLOR_SCHEME } from './app_colors';
 
 // The calendar and picker are installed with the pages that pick dates (date_pickers), the slider
 // and photo browser with the first slides or photos (slider_components).
@@ -41,9 +42,6 @@ Framework7.use([
 
 export const DIALOG_TITLE = 'Vexo Dedov';
 
-/** The app's pages use the theme colour only; each colour costs a colour scheme computed at start. */
-const APP_COLORS: Record<string, string> = { primary: '#007aff' };
-
 /** The screen framework's application object; the start script initialises it. */
 export const vexoApp = new Framework7({
   el: '#app',
@@ -53,7 +51,8 @@ export const vexoApp = new Framework7({
   // node-waves draws the ripples; the framework's own would fire as well.
   touch: { touchRipple: false },
   smartSelect: { openIn: 'sheet' },
-  colors: APP_COLORS,
+  colors: { ...APP_COLORS },
+  mdColorScheme: MD_COLOR_SCHEME,
 });
 // The framework merges the setting into its default palette: keep the app's colours only.
 const appColors = vexoApp.colors as Record<string, string>;

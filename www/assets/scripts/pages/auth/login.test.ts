@@ -6,6 +6,8 @@ import { useTransport } from '../../lib/form_request';
 import { vexoState } from '../../lib/vexo_state';
 import { platform } from '../../platform';
 
+const api = await apiClient();
+
 const { mainView } = await startTestShell();
 await import('./login');
 const { appLogout, sessionChannel } = await import('../../lib/session');
@@ -18,7 +20,7 @@ function apiServer() {
     const data = config.url?.endsWith('/signin') ? { token: 'tok-email', id: 7 } : {};
     return Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config });
   };
-  apiClient.defaults.adapter = adapter;
+  api.defaults.adapter = adapter;
   return requests;
 }
 
@@ -41,7 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete apiClient.defaults.adapter;
+  delete api.defaults.adapter;
   useTransport();
   sessionChannel.start = undefined;
   vi.restoreAllMocks();
@@ -57,7 +59,7 @@ describe('after a sign-in the API requests carry the session', () => {
     type('password', 'demo1234');
     tap('#login');
     await vi.waitFor(onMainPage);
-    await apiClient.get('/api/client/companies');
+    await api.get('/api/client/companies');
     expect(requests.map(authorizationOf)).toEqual([undefined, 'Bearer tok-email']);
     expect(announced).toEqual(['start']);
   });
@@ -69,7 +71,7 @@ describe('after a sign-in the API requests carry the session', () => {
     vi.spyOn(platform.twitter!, 'showUser').mockResolvedValue({ name: 'Anna' });
     openLoginPage().tap('#loginTw');
     await vi.waitFor(onMainPage);
-    await apiClient.get('/api/client/companies');
+    await api.get('/api/client/companies');
     expect(requests.map(authorizationOf)).toEqual(['Bearer tok-social']);
   });
 });

@@ -1,5 +1,4 @@
-import { AxiosError } from 'axios';
-import { apiClient } from '../../lib/api_client';
+import { apiClient, isApiError } from '../../lib/api_client';
 import { setCalendar } from '../../lib/calendar';
 import { deviceContext } from '../../lib/device_context';
 import { dictionaryText, modal } from '../../lib/dialogs';
@@ -36,7 +35,7 @@ function showProblem(problem: FormProblem): void {
 }
 
 function showSignUpFailure(failed: unknown): void {
-  if (!(failed instanceof AxiosError) || !failed.response) {
+  if (!isApiError(failed) || !failed.response) {
     error('MESSAGE_ERR');
     return;
   }
@@ -124,8 +123,8 @@ function bindRegPage(page: StackPage): void {
   const signUp = (form: RegistrationForm) => {
     setBackgroundMode(true);
     vexoApp.preloader.show();
-    apiClient
-      .post<unknown>(SIGN_UP_PATH, signUpBody(form, deviceContext()))
+    apiClient()
+      .then((client) => client.post<unknown>(SIGN_UP_PATH, signUpBody(form, deviceContext())))
       .then((response) => {
         localStorage.setItem(PREV_REG_TIME_KEY, new Date().toISOString());
         const outcome = signUpOutcome(response.data);

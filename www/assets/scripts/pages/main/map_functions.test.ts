@@ -90,6 +90,8 @@ async function openMainPage(): Promise<void> {
   // happy-dom lays nothing out: the map's box gets a phone's size.
   Object.defineProperty(canvas, 'clientWidth', { value: 412, configurable: true });
   Object.defineProperty(canvas, 'clientHeight', { value: 700, configurable: true });
+  // The map is made once the clusterer's module is in.
+  await vi.waitFor(() => expect(mapState.pageScope).toBe(page.scope));
   await mapReady(mapState.map!);
 }
 

@@ -7,6 +7,7 @@ import { vexoState } from '../../lib/vexo_state';
 
 const { mainView } = await startTestShell();
 const { apiClient } = await import('../../lib/api_client');
+const api = await apiClient();
 const { setSession } = await import('../../lib/session');
 const { positionGlobals } = await import('../../lib/position_globals');
 await import('./store_filter');
@@ -55,7 +56,7 @@ beforeEach(async () => {
     if (request.url.endsWith('client/outlet')) return json({ count: 0, rows: [] });
     return json({});
   });
-  apiClient.defaults.adapter = (config) =>
+  api.defaults.adapter = (config) =>
     Promise.resolve({ data: { data: { count: 0, rows: [] } }, status: 200, statusText: 'OK', headers: {}, config });
   await setSession('tok');
   const page = mainView.load('company_list');

@@ -10,6 +10,7 @@ import { vexoState } from '../../lib/vexo_state';
 
 const { mainView } = await startTestShell();
 const { apiClient } = await import('../../lib/api_client');
+const api = await apiClient();
 const { setSession } = await import('../../lib/session');
 const { stringify } = await import('../../lib/template_helpers');
 await import('./store_filter');
@@ -148,7 +149,7 @@ describe('on the main page', () => {
         : {};
       return Promise.resolve({ status: 200, text: JSON.stringify(reply) });
     });
-    apiClient.defaults.adapter = (config) => {
+    api.defaults.adapter = (config) => {
       shopRequests.push({ ...(config.params as Record<string, unknown>) });
       const data = { count: 1, rows: [SHOP, { ...SHOP, name: 'Twice' }] };
       return Promise.resolve({ data: { data }, status: 200, statusText: 'OK', headers: {}, config });

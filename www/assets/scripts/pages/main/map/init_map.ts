@@ -11,7 +11,8 @@ import { mapState, MIN_ZOOM, outletOf, type MapOutlet } from './map_state';
 import { ownPositionIcon, ownPositionZIndex } from './marker_pictures';
 import { hideKeyboard } from './markers';
 import { closeOtlPopup } from './outlet_card_link';
-import { createOutletClusterer, markersOf } from './outlet_clusterer';
+import { markersOf } from './cluster_markers';
+import type { createOutletClusterer } from './outlet_clusterer';
 
 const START_ZOOM = 13;
 /** A new map centres on the member once more, a while after the first time. */
@@ -81,8 +82,18 @@ function forgetWithPage(page: StackPage, map: google.maps.Map): void {
   });
 }
 
+/** The clusterer's library is not needed before the first map. */
+export const loadOutletClusterer = () => import('./outlet_clusterer');
+
 /** Makes the main page's map and everything on it, then runs what waited for a map. */
 export function initMap(page: StackPage): void {
+  loadOutletClusterer().then(
+    ({ createOutletClusterer }) => makeMap(page, createOutletClusterer),
+    (error: unknown) => console.warn('the map could not load its clusterer', error),
+  );
+}
+
+function makeMap(page: StackPage, createClusterer: typeof createOutletClusterer): void {
   const canvas = page.el.querySelector<HTMLElement>('#map_canvas');
   if (page.scope.isDisposed || !canvas) return;
   const map = new google.maps.Map(canvas, {
@@ -102,7 +113,7 @@ export function initMap(page: StackPage): void {
   onPosition((at) => page.scope.timeout(() => centreOn(at), SECOND_CENTRING_MS));
 
   mapState.clusterInfoWindow = new google.maps.InfoWindow({ headerDisabled: true });
-  mapState.markerCluster = createOutletClusterer(map, onClusterTap);
+  mapState.markerCluster = createClusterer(map, onClusterTap);
   mapState.geolocationMarker = new google.maps.Marker({
     map,
     icon: ownPositionIcon(),

@@ -102,13 +102,3 @@ export function createOutletClusterer(
     onClusterClick: (_event, cluster) => onTap(cluster),
   });
 }
-
-/** A tap on a cluster's picture, as the member's finger would give. */
-export function tapCluster(cluster: Cluster): void {
-  if (cluster.marker) google.maps.event.trigger(cluster.marker, 'click');
-}
-
-/** The outlet markers of a cluster. */
-export function markersOf(cluster: Cluster): google.maps.Marker[] {
-  return cluster.markers as google.maps.Marker[];
-}

@@ -2,7 +2,7 @@ import type { Cluster } from '@googlemaps/markerclusterer';
 import { highlightClusterRow } from './cluster_list';
 import { selectedIcon } from './marker_pictures';
 import { later, mapState, outletKey } from './map_state';
-import { markersOf, tapCluster } from './outlet_clusterer';
+import { markersOf, tapCluster } from './cluster_markers';
 
 /** After a simulated cluster tap, the wait until the outlet's row in the list is marked. */
 const ROW_HIGHLIGHT_DELAY_MS = 500;
