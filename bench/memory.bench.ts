@@ -5,9 +5,15 @@ import { atMost } from './stats';
 
 const NAME = 'memory';
 const TRIPS = 50;
+/**
+ * Trips before the first measure: the engine keeps compiling and optimising the trip's code over
+ * the first few (a curve that flattens, not a leak), and that code counts as heap.
+ */
+const WARM_UP_TRIPS = 5;
 
 const TARGET = atMost(10, ' %');
 const WHAT = `JS heap after ${TRIPS} round trips main page → profile → back, growth over the first`;
+const growth = (from: number, to: number) => ((to - from) / from) * 100;
 
 /** A shop's profile from the online list, and back to the main page. */
 async function roundTrip(page: Page): Promise<void> {
@@ -34,16 +40,20 @@ export const memoryBenchmark: Benchmark = {
         await openMainPage(page, env);
         const cdp = await page.context().newCDPSession(page);
         await roundTrip(page);
+        const cold = await heap(cdp);
+        for (let trip = 1; trip < WARM_UP_TRIPS; trip++) await roundTrip(page);
+        await roundTrip(page);
         const first = await heap(cdp);
         for (let trip = 1; trip < TRIPS; trip++) await roundTrip(page);
         const last = await heap(cdp);
-        const growth = ((last.bytes - first.bytes) / first.bytes) * 100;
+        const grown = growth(first.bytes, last.bytes);
         return [
           {
             what: WHAT,
-            value: growth,
+            value: grown,
             shown:
-              `${growth.toFixed(1)} % (${kb(first.bytes)} → ${kb(last.bytes)}; DOM nodes ${first.nodes} → ${last.nodes}, ` +
+              `${grown.toFixed(1)} % (${kb(first.bytes)} → ${kb(last.bytes)}, after ${WARM_UP_TRIPS} trips to warm up; ` +
+              `from the very first trip ${growth(cold.bytes, last.bytes).toFixed(1)} %; DOM nodes ${first.nodes} → ${last.nodes}, ` +
               `listeners ${first.listeners} → ${last.listeners})`,
             target: TARGET,
           },
