@@ -87,10 +87,9 @@ export const loadOutletClusterer = () => import('./outlet_clusterer');
 
 /** Makes the main page's map and everything on it, then runs what waited for a map. */
 export function initMap(page: StackPage): void {
-  loadOutletClusterer().then(
-    ({ createOutletClusterer }) => makeMap(page, createOutletClusterer),
-    (error: unknown) => console.warn('the map could not load its clusterer', error),
-  );
+  loadOutletClusterer()
+    .then(({ createOutletClusterer }) => makeMap(page, createOutletClusterer))
+    .catch((error: unknown) => console.warn('the map could not be made', error));
 }
 
 function makeMap(page: StackPage, createClusterer: typeof createOutletClusterer): void {
