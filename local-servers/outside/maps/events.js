@@ -2,19 +2,20 @@
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by maps_script.js, which it is served inside
 function installEvents(maps, kit) {
-  // instance -> event name -> listeners, in the order they were added
-  const registry = new WeakMap();
+  // Kept on the instance, as the service keeps them: event name -> listeners, in the order they were added.
+  // A change on an object nobody listens to then costs one property read.
+  const LISTENERS = Symbol('listeners');
 
   function listenersOf(instance, name, create) {
-    let byName = registry.get(instance);
+    let byName = instance[LISTENERS];
     if (!byName) {
       if (!create) return undefined;
       byName = new Map();
-      registry.set(instance, byName);
+      instance[LISTENERS] = byName;
     }
     let listeners = byName.get(name);
     if (!listeners && create) {
-      listeners = new Set();
+      listeners = [];
       byName.set(name, listeners);
     }
     return listeners;
@@ -27,7 +28,9 @@ function installEvents(maps, kit) {
       this.handler = handler;
     }
     remove() {
-      listenersOf(this.instance, this.name, false)?.delete(this);
+      const listeners = listenersOf(this.instance, this.name, false);
+      const index = listeners ? listeners.indexOf(this) : -1;
+      if (index >= 0) listeners.splice(index, 1);
     }
   }
 
@@ -35,7 +38,7 @@ function installEvents(maps, kit) {
     addListener(instance, name, handler) {
       if (typeof handler !== 'function') throw new TypeError('addListener needs a function');
       const listener = new MapsEventListener(instance, name, handler);
-      listenersOf(instance, name, true).add(listener);
+      listenersOf(instance, name, true).push(listener);
       return listener;
     },
     addListenerOnce(instance, name, handler) {
@@ -49,19 +52,19 @@ function installEvents(maps, kit) {
       if (listener && typeof listener.remove === 'function') listener.remove();
     },
     clearListeners(instance, name) {
-      registry.get(instance)?.delete(name);
+      instance[LISTENERS]?.delete(name);
     },
     clearInstanceListeners(instance) {
-      registry.delete(instance);
+      instance[LISTENERS]?.clear();
     },
     hasListeners(instance, name) {
-      return (listenersOf(instance, name, false)?.size ?? 0) > 0;
+      return (listenersOf(instance, name, false)?.length ?? 0) > 0;
     },
     trigger(instance, name, ...args) {
       const listeners = listenersOf(instance, name, false);
-      if (!listeners) return;
+      if (!listeners || listeners.length === 0) return;
       // A copy: a listener may remove itself or add others.
-      for (const listener of [...listeners]) listener.handler.apply(instance, args);
+      for (const listener of listeners.slice()) listener.handler.apply(instance, args);
     },
     addDomListener(element, name, handler, capture) {
       element.addEventListener(name, handler, !!capture);
@@ -84,6 +87,20 @@ function installEvents(maps, kit) {
 
   const VALUES = Symbol('values');
 
+  // The names made from a key, worked out once per key as the service does: objects are many, keys few.
+  const changedNames = new Map();
+  const setterNames = new Map();
+  const changedName = (key) => {
+    let name = changedNames.get(key);
+    if (name === undefined) changedNames.set(key, (name = `${key}_changed`));
+    return name;
+  };
+  const setterName = (key) => {
+    let name = setterNames.get(key);
+    if (name === undefined) setterNames.set(key, (name = `set${key[0].toUpperCase()}${key.slice(1)}`));
+    return name;
+  };
+
   /** Key-value store whose changes fire `<key>_changed`. */
   class MVCObject {
     addListener(name, handler) {
@@ -96,18 +113,19 @@ function installEvents(maps, kit) {
       if (!this[VALUES]) this[VALUES] = {};
       this[VALUES][key] = value;
       this.changed(key);
-      event.trigger(this, `${key}_changed`);
+      event.trigger(this, changedName(key));
     }
     setValues(values) {
-      for (const [key, value] of Object.entries(values ?? {})) {
-        const setter = this[`set${key[0].toUpperCase()}${key.slice(1)}`];
-        if (typeof setter === 'function') setter.call(this, value);
-        else this.set(key, value);
+      if (!values) return;
+      for (const key of Object.keys(values)) {
+        const setter = this[setterName(key)];
+        if (typeof setter === 'function') setter.call(this, values[key]);
+        else this.set(key, values[key]);
       }
     }
     notify(key) {
       this.changed(key);
-      event.trigger(this, `${key}_changed`);
+      event.trigger(this, changedName(key));
     }
     changed() {}
     unbindAll() {}

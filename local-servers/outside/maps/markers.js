@@ -7,6 +7,7 @@ function installMarkers(maps, kit) {
   const { toLatLng, NO_MAP_HITS } = kit;
 
   const MAX_ZINDEX = 1000000;
+  const MARKER_DEFAULTS = { clickable: true, visible: true, opacity: 1 };
 
   const DEFAULT_PIN = {
     url:
@@ -39,7 +40,8 @@ function installMarkers(maps, kit) {
     };
   }
 
-  const markerState = new WeakMap();
+  // Kept on the marker: markers come by the thousand, and a look-up table of them costs at each.
+  const STATE = Symbol('marker');
 
   /** The element of a marker, built when the marker is first drawn, as the real service does. */
   function buildElement(marker) {
@@ -72,38 +74,49 @@ function installMarkers(maps, kit) {
 
   /** The marker's picture, worked out once per icon. */
   function pictureOfMarker(marker) {
-    const state = markerState.get(marker);
+    const state = marker[STATE];
     state.picture ??= pictureOf(marker.getIcon());
     return state.picture;
+  }
+
+  /** What the map's view calls to show a marker; made when the marker first goes on a map. */
+  function drawableOf(marker) {
+    const state = marker[STATE];
+    return {
+      attach: (view) => {
+        state.view = view;
+        view.panes.markerLayer.appendChild(marker.parts().element);
+      },
+      draw: (view) => marker.place(view),
+      detach: () => {
+        state.parts?.element.remove();
+        state.view = null;
+      },
+    };
   }
 
   class Marker extends maps.MVCObject {
     constructor(options = {}) {
       super();
-      const state = { parts: null, view: null };
-      state.drawable = {
-        attach: (view) => {
-          state.view = view;
-          view.panes.markerLayer.appendChild(this.parts().element);
-        },
-        draw: (view) => this.place(view),
-        detach: () => {
-          state.parts?.element.remove();
-          state.view = null;
-        },
+      const state = {
+        parts: null,
+        view: null,
+        map: null,
+        drawable: null,
+        picture: undefined,
+        building: true,
       };
-      markerState.set(this, state);
+      this[STATE] = state;
       // The options are applied as one change; the marker is dressed when first drawn.
-      state.building = true;
-      const { map, ...rest } = options;
-      this.setValues({ clickable: true, visible: true, opacity: 1, ...rest });
+      this.setValues(MARKER_DEFAULTS);
+      this.setValues(options);
       state.building = false;
-      if (map) this.setMap(map);
+      if (options.map) this.moveToMap();
     }
 
     // Every change of a property shows at once on a marker drawn.
     changed(key) {
-      const state = markerState.get(this);
+      const state = this[STATE];
       if (!state || state.building) return;
       if (key === 'map') return this.moveToMap();
       if (key === 'icon') state.picture = undefined;
@@ -113,17 +126,17 @@ function installMarkers(maps, kit) {
     }
 
     moveToMap() {
-      const state = markerState.get(this);
+      const state = this[STATE];
       const map = this.getMap();
       if (state.map === map) return;
       if (state.map) kit.viewOf(state.map).removeDrawable(state.drawable);
       state.map = map;
-      if (map) kit.viewOf(map).addDrawable(state.drawable);
+      if (map) kit.viewOf(map).addDrawable((state.drawable ??= drawableOf(this)));
     }
 
     /** The marker's element, built and dressed the first time it is asked for. */
     parts() {
-      const state = markerState.get(this);
+      const state = this[STATE];
       if (!state.parts) {
         state.parts = buildElement(this);
         this.dress();
@@ -132,7 +145,7 @@ function installMarkers(maps, kit) {
     }
 
     dress() {
-      const { element, image, label } = markerState.get(this).parts;
+      const { element, image, label } = this[STATE].parts;
       const picture = pictureOfMarker(this);
       if (image.getAttribute('src') !== picture.url) image.src = picture.url;
       image.style.width = picture.width === undefined ? '' : `${picture.width}px`;
@@ -254,7 +267,7 @@ function installMarkers(maps, kit) {
   kit.enumerable(Marker);
 
   /** A marker's picture with the service's defaults filled in (size, anchor). */
-  kit.markerPicture = (marker) => (markerState.has(marker) ? pictureOfMarker(marker) : undefined);
+  kit.markerPicture = (marker) => (marker?.[STATE] ? pictureOfMarker(marker) : undefined);
 
   maps.Marker = Marker;
   maps.Animation = { BOUNCE: 1, DROP: 2 };

@@ -40,15 +40,16 @@ export function later(ms: number, action: () => void): void {
   else window.setTimeout(action, ms);
 }
 
-const outlets = new WeakMap<google.maps.Marker, MapOutlet>();
+/** The marker's own key for its record: a table beside thousands of markers costs at each collection. */
+const OUTLET_KEY = 'vexoOutlet';
 
 export function attachOutlet(marker: google.maps.Marker, outlet: MapOutlet): void {
-  outlets.set(marker, outlet);
+  marker.set(OUTLET_KEY, outlet);
 }
 
 /** The record a marker was made from. */
 export function outletOf(marker: google.maps.Marker): MapOutlet | undefined {
-  return outlets.get(marker);
+  return marker.get(OUTLET_KEY) as MapOutlet | undefined;
 }
 
 /** Outlet ids are numbers everywhere on the map, whatever the text they arrived as. */

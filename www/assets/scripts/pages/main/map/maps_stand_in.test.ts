@@ -52,6 +52,40 @@ describe('coordinates', () => {
   });
 });
 
+describe('events', () => {
+  it('call listeners in the order added, on the object, until removed, once-listeners once', () => {
+    const object = new maps.MVCObject();
+    const seen: string[] = [];
+    const first = object.addListener('tap', function (this: unknown, at: string) {
+      seen.push(`first ${at} ${this === object}`);
+    });
+    maps.event.addListenerOnce(object, 'tap', (at: string) => seen.push(`once ${at}`));
+    // A listener that removes another during the call does not keep it from this call.
+    object.addListener('tap', () => first.remove());
+    object.addListener('tap', (at: string) => seen.push(`last ${at}`));
+    maps.event.trigger(object, 'tap', 'a');
+    maps.event.trigger(object, 'tap', 'b');
+    expect(seen).toEqual(['first a true', 'once a', 'last a', 'last b']);
+    expect(maps.event.hasListeners(object, 'tap')).toBe(true);
+    maps.event.clearInstanceListeners(object);
+    maps.event.trigger(object, 'tap', 'c');
+    expect(seen).toHaveLength(4);
+    expect(maps.event.hasListeners(object, 'tap')).toBe(false);
+  });
+
+  it("tell of a changed value by its key, a marker's options going through their setters", () => {
+    const marker = new maps.Marker({ position: MOSCOW, title: 'Samovar' });
+    const changed = vi.fn();
+    marker.addListener('title_changed', changed);
+    marker.set('title', 'Chaikhona');
+    marker.setValues({ title: 'Pelmennaya', position: { lat: 1, lng: 2 } });
+    expect(changed).toHaveBeenCalledTimes(2);
+    expect(marker.getPosition()).toBeInstanceOf(maps.LatLng);
+    expect(marker.getPosition()!.toJSON()).toEqual({ lat: 1, lng: 2 });
+    expect(marker.getClickable()).toBe(true);
+  });
+});
+
 describe('the map', () => {
   it('projects positions to pixels and back, with the centre in the middle of its box', async () => {
     const { map } = await newMap();

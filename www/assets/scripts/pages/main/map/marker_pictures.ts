@@ -29,12 +29,19 @@ const squareIcon = (url: string, px: number): google.maps.Icon => ({
   scaledSize: new google.maps.Size(px, px),
 });
 
+// One picture record for all the outlets of a kind; made once the maps service has loaded.
+let outletIcons: { point: google.maps.Icon; accent: google.maps.Icon } | undefined;
+
 /** The app's own picture only for an outlet with a category icon; undefined is the service's marker. */
 export function outletIcon(
   outlet: Pick<OutletListItem | OutletRecord, 'ctgIc' | 'isRecommend'>,
 ): google.maps.Icon | undefined {
   if (!outlet.ctgIc) return undefined;
-  return squareIcon(outlet.isRecommend ? MARKER_PICTURES.accent : MARKER_PICTURES.point, OUTLET_PICTURE_PX);
+  outletIcons ??= {
+    point: squareIcon(MARKER_PICTURES.point, OUTLET_PICTURE_PX),
+    accent: squareIcon(MARKER_PICTURES.accent, OUTLET_PICTURE_PX),
+  };
+  return outlet.isRecommend ? outletIcons.accent : outletIcons.point;
 }
 
 export function selectedIcon(): google.maps.Icon {

@@ -39,7 +39,8 @@ function makeMarker(record: MapOutlet, map: google.maps.Map | undefined): google
   }
   const position = positionOf(record);
   if (!position) return undefined;
-  const outlet: MapOutlet = { ...record, lon: position.lng };
+  // A reply's row is kept as it came unless its longitude had to be read from elsewhere.
+  const outlet: MapOutlet = record.lon === position.lng ? record : { ...record, lon: position.lng };
   const marker = new google.maps.Marker({
     map,
     position,
@@ -49,16 +50,21 @@ function makeMarker(record: MapOutlet, map: google.maps.Map | undefined): google
   });
   attachOutlet(marker, outlet);
   mapState.mapMarkers.set(id, marker);
-  marker.addListener('click', () => {
-    openOutletPopup(outletOf(marker)!);
-    hideKeyboard();
-    closeClusterList();
-  });
-  marker.addListener(MARKER_CLUSTER_CLICK, () => {
-    openOutletPopup(outletOf(marker)!);
-    hideKeyboard();
-  });
+  marker.addListener('click', onMarkerTap);
+  marker.addListener(MARKER_CLUSTER_CLICK, onClusterRowTap);
   return marker;
+}
+
+// Shared by every marker (the service calls them on the marker): a load makes thousands.
+function onMarkerTap(this: google.maps.Marker): void {
+  openOutletPopup(outletOf(this)!);
+  hideKeyboard();
+  closeClusterList();
+}
+
+function onClusterRowTap(this: google.maps.Marker): void {
+  openOutletPopup(outletOf(this)!);
+  hideKeyboard();
 }
 
 /**

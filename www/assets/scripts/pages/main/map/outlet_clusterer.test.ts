@@ -24,6 +24,15 @@ function cityPoints(count: number): google.maps.LatLngLiteral[] {
   );
 }
 
+/** Points on a regular lattice: many of them lie as far from one cluster's centre as from another's. */
+function latticePoints(side: number): google.maps.LatLngLiteral[] {
+  const step = 0.002;
+  return Array.from({ length: side * side }, (_, n) => ({
+    lat: MOSCOW.lat + (Math.floor(n / side) - side / 2) * step,
+    lng: MOSCOW.lng + ((n % side) - side / 2) * step,
+  }));
+}
+
 class ShownClusters extends MarkerClusterer {
   /** Each cluster as the indexes of its markers among those added. */
   groups(markers: google.maps.Marker[]): number[][] {
@@ -44,10 +53,15 @@ async function clustersAt(zoom: number, algorithm: Algorithm, points: google.map
 }
 
 describe('grid grouping with kept bounds', () => {
-  it.each([10, 13, 16])(
-    'groups the same markers in the same order as the library at zoom %i',
-    async (zoom) => {
-      const points = cityPoints(150);
+  it.each([
+    ['scattered', 10, cityPoints(150)],
+    ['scattered', 13, cityPoints(150)],
+    ['scattered', 16, cityPoints(150)],
+    ['lattice', 13, latticePoints(20)],
+    ['lattice', 12, latticePoints(20)],
+  ])(
+    'groups the same %s markers in the same order as the library at zoom %i',
+    async (_layout, zoom, points) => {
       const options = { gridSize: CLUSTER_GRID_PX, maxZoom: 22 };
       const ours = await clustersAt(zoom, new KeptBoundsGridAlgorithm(options), points);
       const library = await clustersAt(zoom, new GridAlgorithm(options), points);

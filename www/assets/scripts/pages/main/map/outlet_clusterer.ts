@@ -16,18 +16,38 @@ export const CLUSTER_GRID_PX = 15;
 /** Grouping goes on at every zoom the map allows. */
 const CLUSTER_UP_TO_ZOOM = 22;
 
+/** A cluster being grown, with its bounds and their centre kept as its markers join. */
+interface GrowingCluster {
+  cluster: Cluster;
+  bounds: google.maps.LatLngBounds;
+  centre: google.maps.LatLngLiteral;
+  cosLat: number;
+}
+
+/** Below this relative margin a nearer-looking centre is checked with the library's own distance. */
+const CLOSER_MARGIN = 1e-9;
+
+const cosOfLat = (lat: number) => Math.cos((lat * Math.PI) / 180);
+
+function growing(cluster: Cluster, bounds: google.maps.LatLngBounds): GrowingCluster {
+  const centre = bounds.getCenter().toJSON();
+  return { cluster, bounds, centre, cosLat: cosOfLat(centre.lat) };
+}
+
 /**
- * The clusterer's grid grouping with each cluster's bounds kept as its markers join, where the
- * library works them out again from all of a cluster's markers for every marker it places: the
- * same steps on the same points, so the same clusters in the same order, without the quadratic cost.
+ * The clusterer's grid grouping with each cluster's bounds and centre kept as its markers join, where
+ * the library works them out again from all of a cluster's markers for every marker it places.
+ * The closest centre is found with the haversine term the library's distance grows with; a centre
+ * that may tie the closest so far is settled by the library's own distance, so the same clusters
+ * come out in the same order.
  */
 export class KeptBoundsGridAlgorithm extends GridAlgorithm {
-  private readonly boundsOf = new Map<Cluster, google.maps.LatLngBounds>();
+  private grown: GrowingCluster[] = [];
 
   protected override cluster(input: AlgorithmInput): Cluster[] {
-    this.boundsOf.clear();
+    this.grown = [];
     const clusters = super.cluster(input);
-    this.boundsOf.clear();
+    this.grown = [];
     return clusters;
   }
 
@@ -38,14 +58,24 @@ export class KeptBoundsGridAlgorithm extends GridAlgorithm {
   ): void {
     const position = MarkerUtils.getPosition(marker);
     const point = position.toJSON();
+    const cosPointLat = cosOfLat(point.lat);
     let maxDistance = this.maxDistance;
-    let closest: { cluster: Cluster; bounds: google.maps.LatLngBounds } | undefined;
-    for (const cluster of this.clusters) {
-      const bounds = this.boundsOf.get(cluster)!;
-      const distance = distanceBetweenPoints(bounds.getCenter().toJSON(), point);
+    let closestTerm = Infinity;
+    let closest: GrowingCluster | undefined;
+    for (const candidate of this.grown) {
+      const { centre } = candidate;
+      const sinDLat = Math.sin(((point.lat - centre.lat) * Math.PI) / 180 / 2);
+      const latTerm = sinDLat * sinDLat;
+      const bound = closestTerm * (1 + CLOSER_MARGIN);
+      if (latTerm > bound) continue;
+      const sinDLng = Math.sin(((point.lng - centre.lng) * Math.PI) / 180 / 2);
+      const term = latTerm + candidate.cosLat * cosPointLat * sinDLng * sinDLng;
+      if (term > bound) continue;
+      const distance = distanceBetweenPoints(centre, point);
       if (distance < maxDistance) {
         maxDistance = distance;
-        closest = { cluster, bounds };
+        closestTerm = term;
+        closest = candidate;
       }
     }
     if (
@@ -54,11 +84,12 @@ export class KeptBoundsGridAlgorithm extends GridAlgorithm {
     ) {
       closest.cluster.push(marker);
       closest.bounds.extend(position);
+      Object.assign(closest, growing(closest.cluster, closest.bounds));
       return;
     }
     const cluster = new Cluster({ markers: [marker] });
     this.clusters.push(cluster);
-    this.boundsOf.set(cluster, cluster.bounds!);
+    this.grown.push(growing(cluster, cluster.bounds!));
   }
 }
 
@@ -87,6 +118,17 @@ export class OutletClusterer extends MarkerClusterer {
   /** The clusters on the map now, in the clusterer's order, each with its markers in order. */
   get currentClusters(): readonly Cluster[] {
     return this.clusters;
+  }
+
+  /** As the library's, a marker it holds already left out, without searching its list once per marker. */
+  override addMarkers(markers: Marker[], noDraw?: boolean): void {
+    const held = new Set(this.markers);
+    for (const marker of markers) {
+      if (held.has(marker)) continue;
+      held.add(marker);
+      this.markers.push(marker);
+    }
+    if (!noDraw) this.render();
   }
 }
 
