@@ -2,6 +2,7 @@ import { apiClient } from './lib/api_client';
 import { loadAheadInIdleTime, pageScriptsOnFirstUse } from './lib/page_scripts';
 import { showRefLinkPopup } from './lib/ref_link_popup';
 import { loadSliders } from './lib/sliders';
+import { loadOutletClusterer } from './pages/main/map/init_map';
 import { storeListHooks } from './pages/main/store_list';
 
 // These pages' scripts load when one of their pages first opens, or ahead in idle time once
@@ -31,5 +32,6 @@ pageScriptsOnFirstUse(
   () => import('./pages/booking/booking_pages'),
 );
 loadAheadInIdleTime(apiClient);
+loadAheadInIdleTime(loadOutletClusterer);
 loadAheadInIdleTime(loadSliders);
 loadAheadInIdleTime(() => import('./lib/member_codes'));

@@ -1,11 +1,10 @@
 // The main page's outlet map: markers, clusters, the cluster list, the locate-me button and the
 // opening of one outlet from elsewhere. The work is in map/; this wires it into the page.
 import { waitForMapReady } from '../../lib/maps_ready';
-import { loadAheadInIdleTime } from '../../lib/page_scripts';
 import type { StackPage } from '../../lib/page_stack';
 import { mainMapLink } from '../../lib/position_globals';
 import { clusterRowOf, selectClusterRow } from './map/cluster_list';
-import { initMap, loadOutletClusterer, ownMarkerLink } from './map/init_map';
+import { initMap, ownMarkerLink } from './map/init_map';
 import { sizeMapBox } from './map/map_box';
 import { resizeMap } from './map/map_helper';
 import { mapState, outletKey } from './map/map_state';
@@ -45,7 +44,6 @@ function wireMap(page: StackPage): void {
 mainPageHooks.register('mapBoxSize', sizeMapBox);
 mainPageReinitHooks.register('mapResize', () => resizeMap());
 mainWiringHooks.register('map', wireMap);
-loadAheadInIdleTime(loadOutletClusterer);
 
 mainPageLinks.resizeMap = resizeMap;
 mainPageLinks.closeOtlPopup = () => closeOtlPopup();
