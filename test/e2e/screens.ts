@@ -6,7 +6,7 @@ import { CITY_CENTRE } from './store_helpers';
 import { showFromList } from './card_helpers';
 import { DEMO_OUTLET_IDS } from '../../local-servers/demo-outlets';
 
-export type Language = 'ru' | 'en';
+export type Language = 'ru' | 'en' | 'es';
 
 export interface Visit {
   page: Page;
