@@ -122,3 +122,15 @@ describe('a request that gets no answer', () => {
     await rm(distDir, { recursive: true, force: true });
   });
 });
+
+describe('points credited from outside the app', () => {
+  it('change the balance the server answers from then on', async () => {
+    const { switchboard, demo } = environment();
+    const token = await signIn(urlsOf(environment()).api, demo.email, demo.password);
+    const before = switchboard.member(demo.email)?.balance.points ?? 0;
+    expect(switchboard.creditPoints(demo.email, 25)).toMatchObject({ points: before + 25 });
+    const reply = await postForm(`${urlsOf(environment()).appServer}/client/points`, { lang: 'en', token });
+    expect(await reply.json()).toMatchObject({ points: before + 25 });
+    expect(switchboard.creditPoints('nobody@example.com', 25)).toBeUndefined();
+  });
+});

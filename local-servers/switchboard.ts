@@ -1,6 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { pushBalance } from './balance-push';
 import type { DemoMember } from './demo-data';
 import type { DemoState } from './demo-state';
+import type { PointsUpdate } from './records';
 
 export type ServerName = 'app' | 'api' | 'media' | 'outside';
 
@@ -203,6 +205,15 @@ export class Switchboard {
   member(login: string): DemoMember | undefined {
     const member = this.state.byLogin(login);
     return member === undefined ? undefined : structuredClone(member);
+  }
+
+  /** Points earned away from the app (at a till, say): the balance grows and reaches the member's devices. */
+  creditPoints(login: string, points: number): PointsUpdate | undefined {
+    const member = this.state.byLogin(login);
+    if (member === undefined) return undefined;
+    member.balance.points += points;
+    pushBalance(this.state, this, member);
+    return { ...member.balance };
   }
 
   /** Clean slate for the next test: no rules, no records, the demo data as shipped. */

@@ -33,10 +33,27 @@ export interface Probe {
   busy: string[];
   targets: Target[];
   scrollables: Scrollable[];
+  /** List rows whose name or controls a text has pushed off the screen, squeezed or covered. */
+  rowFaults: string[];
+  /** A server text's markup made into an element. */
+  markup: boolean;
+  /** What the page showed since the last look, when the recorder runs there. */
+  shown: { dialogs: Array<{ text: string; at: number }>; balances: string[] };
 }
 
-export function probePage(): Probe {
-  const win = window as unknown as { __soakPageIds?: WeakMap<Element, number>; __soakNextPageId?: number };
+export interface ProbeOptions {
+  /** The class that markup in a server text carries. */
+  markupClass: string;
+  /** Narrower than this, a row's name shows next to nothing of itself. */
+  minNamePx: number;
+}
+
+export function probePage({ markupClass, minNamePx }: ProbeOptions): Probe {
+  const win = window as unknown as {
+    __soakPageIds?: WeakMap<Element, number>;
+    __soakNextPageId?: number;
+    __soakShown?: Probe['shown'];
+  };
   const ids = (win.__soakPageIds ??= new WeakMap());
   const width = window.innerWidth;
   const height = window.innerHeight;
@@ -136,6 +153,43 @@ export function probePage(): Probe {
     if (hit && el.contains(hit)) scrollables.push({ x, y, desc: describe(el).slice(0, 40) });
   }
 
+  const rowFaults: string[] = [];
+  if (modals.length === 0 && busy.length === 0) {
+    for (const row of document.querySelectorAll('.view-main > .page-current .storeItem')) {
+      if (!shown(row)) continue;
+      const rowBox = row.getBoundingClientRect();
+      if (rowBox.top < 0 || rowBox.bottom > height) continue;
+      const name = row.querySelector('.store-item-name');
+      const label = `row "${(name?.textContent ?? '').trim().slice(0, 24)}"`;
+      for (const part of [
+        row,
+        ...row.querySelectorAll('.store-item-name, .store-item-extra, .store-item-arrow'),
+      ]) {
+        const box = part.getBoundingClientRect();
+        if (box.width > 0 && (box.right > width + 1 || box.left < -1))
+          rowFaults.push(
+            `${label}: ${part === row ? 'the row' : `its ${part.className}`} reaches past the screen's edge`,
+          );
+      }
+      if (name && (name.textContent ?? '').trim() && name.getBoundingClientRect().width < minNamePx)
+        rowFaults.push(
+          `${label}: its name is squeezed to ${Math.round(name.getBoundingClientRect().width)} px`,
+        );
+      const hit = document.elementFromPoint(
+        Math.min(Math.max(rowBox.left + rowBox.width / 2, 1), width - 1),
+        rowBox.top + rowBox.height / 2,
+      );
+      // A bar over the list may cover a row; another row of the list must not.
+      if (hit && !row.contains(hit) && row.parentElement?.contains(hit))
+        rowFaults.push(`${label}: a tap on it lands on ${describe(hit)}`);
+    }
+  }
+
+  const shownSince = win.__soakShown;
+  const drained = shownSince
+    ? { dialogs: shownSince.dialogs.splice(0), balances: shownSince.balances.splice(0) }
+    : { dialogs: [], balances: [] };
+
   return {
     page: current?.getAttribute('data-name') ?? '',
     stack: pages.map((el) => el.getAttribute('data-name') ?? '?'),
@@ -146,5 +200,8 @@ export function probePage(): Probe {
     busy,
     targets,
     scrollables,
+    rowFaults,
+    markup: document.querySelector(`.${markupClass}`) !== null,
+    shown: drained,
   };
 }

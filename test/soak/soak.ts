@@ -4,15 +4,48 @@ import type { LocalEnvironment } from '../../local-servers/index';
 import { DEMO_PROMO_CODES } from '../../local-servers/demo-payments';
 import { seededRandom } from '../../local-servers/seeded-random';
 import type { AppDriver } from '../e2e/fixtures';
-import { Disturbances, EVENT_KINDS, FAULT_KINDS, pick, type Random } from './faults';
+import { ChunkFaults } from './code_faults';
+import { Disturbances, EVENT_KINDS, pick, type Random } from './faults';
+import { HeldReplies } from './held_replies';
+import { MARKUP_CLASS, OddTextReplies } from './odd_texts';
 import { probePage, type Probe, type Target } from './probe';
-import { BusyWatch, findSecret, RequestTimes, storedTexts, type Secrets } from './watch';
+import { StorageFaults } from './storage_faults';
+import {
+  BalanceWatch,
+  BusyWatch,
+  findSecret,
+  recordShown,
+  RefusedCodeWatch,
+  RequestTimes,
+  storedTexts,
+  type Secrets,
+} from './watch';
+
+/** The faults that can be switched off, each on unless said otherwise. */
+export interface FaultSwitches {
+  /** Code chunks refused or late for a stretch. */
+  chunks: boolean;
+  /** Local storage full for a stretch. */
+  storage: boolean;
+  /** A balance or client-record reply held past a newer balance push. */
+  heldReplies: boolean;
+  /** Long names and commissions, right-to-left marks, emoji, markup and a huge e-mail in replies. */
+  oddTexts: boolean;
+}
+
+export const FAULT_SWITCHES: readonly (keyof FaultSwitches)[] = [
+  'chunks',
+  'storage',
+  'heldReplies',
+  'oddTexts',
+];
 
 export interface SoakOptions {
   minutes: number;
   seed: number;
   /** Each step as it is taken; quiet when left out. */
   log?: (line: string) => void;
+  faults?: Partial<FaultSwitches>;
 }
 
 export interface SoakReport {
@@ -22,7 +55,8 @@ export interface SoakReport {
   stepsPerPage: Record<string, number>;
   /** Steps taken with a popup, sheet, popover or dialog open, by its name. */
   stepsPerLayer: Record<string, number>;
-  faults: Record<string, number>;
+  /** Per kind, how often it was injected, or "off". */
+  faults: Record<string, number | 'off'>;
   events: Record<string, number>;
   figures: Record<string, string | number>;
 }
@@ -64,6 +98,15 @@ const BLOCKING = /preloader-modal|dialog-preloader/;
 const CLOSE_LAYER =
   '.modal-in .popup-close, .modal-in .close-popup, .modal-in .sheet-close, .modal-in .popover-close, #closeChatPopup, #closeTourAgentPopup, .vexo-overlay.active, .popover-backdrop.backdrop-in, .popup-backdrop.backdrop-in, .sheet-backdrop.backdrop-in';
 const BALANCE_ASK_EVERY_MS = 1_500;
+/** Longer than any start takes: a screen with no page for this long is a start that never came. */
+const BLANK_AFTER_MS = 20_000;
+/** Longer than any step takes, even a slow one: a page that does not answer for this long is frozen. */
+const PAGE_ANSWERS_WITHIN_MS = 20_000;
+const STEP_WITHIN_MS = 45_000;
+/** After a sign-in the server accepted, the member is past the login page or told why not. */
+const SIGN_IN_OUTCOME_MS = 10_000;
+const SIGN_IN_PATH = '/api/client/auth/signin';
+const MIN_NAME_PX = 40;
 
 /** Chances per step of each thing that can happen, in this order; the rest is the member's own action. */
 const CHANCES = {
@@ -74,7 +117,36 @@ const CHANCES = {
   background: 0.015,
   restart: 0.004,
   backKey: 0.08,
+  chunks: 0.008,
+  storage: 0.006,
+  heldReply: 0.02,
+  oddTexts: 0.012,
 };
+/** How often a stretch of full storage begins with a start of the app. */
+const STORAGE_FULL_AT_START = 0.4;
+/** How often a chunk fault begins with a start of the app, when the app loads its code ahead. */
+const CHUNKS_AT_START = 0.5;
+
+const LATE = Symbol('late');
+
+/** Fails when `work` takes longer than `ms`: a frozen page must not hold the run up for good. */
+async function within<T>(
+  ms: number,
+  work: Promise<T>,
+  what: string,
+  fail: (reason: string) => never,
+): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(resolve, ms, LATE)));
+  // Left behind on a frozen page, the work may still fail once the browser closes.
+  work.catch(() => undefined);
+  try {
+    const result = await Promise.race([work, late]);
+    return result === LATE ? fail(`${what} did not end within ${ms / 1000} s: the page is frozen`) : result;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -93,6 +165,19 @@ export async function runSoak(
   const requests = new RequestTimes(page);
   const busy = new BusyWatch(requests);
   const disturb = new Disturbances(env, context, app, random, login);
+  const switches: FaultSwitches = {
+    chunks: true,
+    storage: true,
+    heldReplies: true,
+    oddTexts: true,
+    ...options.faults,
+  };
+  const balances = new BalanceWatch();
+  const refusedCode = new RefusedCodeWatch();
+  let chunkLoadsRead = 0;
+  let blankSince: number | undefined;
+  let signInAcceptedAt: number | undefined;
+  let lastDialogAt = 0;
   const figures = { backKeys: 0, doubleTaps: 0, signIns: 0, pinEntries: 0, longestBusyMs: 0 };
   let count = 0;
 
@@ -119,12 +204,35 @@ export async function runSoak(
     window.addEventListener('unhandledrejection', (event) =>
       console.error('soak: unhandled rejection ' + String((event.reason && event.reason.stack) || event.reason)));
   `);
+  await page.addInitScript(recordShown);
+  page.on('dialog', (dialog) => {
+    errors.push(`markup ran: the page opened a ${dialog.type()} "${dialog.message()}"`);
+    void dialog.dismiss().catch(() => undefined);
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    refusedCode.started();
+    balances.restart();
+  });
+  page.on('response', (response) => {
+    if (response.status() === 200 && new URL(response.url()).pathname === SIGN_IN_PATH)
+      signInAcceptedAt = Date.now();
+  });
+  const chunks = switches.chunks ? await ChunkFaults.install(context, env.appUrl, random) : undefined;
+  const storage = switches.storage ? await StorageFaults.install(page, random) : undefined;
+  const held = switches.heldReplies ? await HeldReplies.install(page, env, login, random) : undefined;
+  const oddTexts = switches.oddTexts ? await OddTextReplies.install(page, env, random) : undefined;
   await app.open({ storage: { lang: 'en' } });
 
   const probe = async (): Promise<Probe> => {
     for (let attempt = 0; ; attempt++) {
       try {
-        return await page.evaluate(probePage);
+        return await within(
+          PAGE_ANSWERS_WITHIN_MS,
+          page.evaluate(probePage, { markupClass: MARKUP_CLASS, minNamePx: MIN_NAME_PX }),
+          'a look at the page',
+          fail,
+        );
       } catch (error) {
         // A restart or a language change reloads the page under the probe.
         if (attempt >= 20) throw error;
@@ -152,6 +260,32 @@ export async function runSoak(
     const stuck = busy.check(state.busy);
     if (stuck) fail(`stuck: ${stuck}`);
     figures.longestBusyMs = Math.max(figures.longestBusyMs, busy.longest());
+    if (state.markup) fail('markup in a server text was made into an element');
+    if (state.rowFaults.length > 0) fail(`a row's name or controls off the screen: ${state.rowFaults[0]}`);
+    const now = Date.now();
+    const serverBalance = env.switchboard.member(login)?.balance.points;
+    if (serverBalance !== undefined) balances.serverHas(serverBalance);
+    const wentBack = balances.check(state.shown.balances);
+    if (wentBack) fail(wentBack);
+    for (const load of chunks?.loads.slice(chunkLoadsRead) ?? []) {
+      if (load.outcome !== 'served') note(`code chunk ${load.path} ${load.outcome}`);
+      refusedCode.loaded(load.path, load.at, load.outcome === 'refused');
+    }
+    chunkLoadsRead = chunks?.loads.length ?? 0;
+    for (const dialog of state.shown.dialogs) {
+      refusedCode.dialog(dialog.text, dialog.at);
+      lastDialogAt = Math.max(lastDialogAt, dialog.at);
+    }
+    const silent = refusedCode.check(now);
+    if (silent) fail(silent);
+    if (state.page !== '' || disturb.offline) blankSince = undefined;
+    else if ((blankSince ??= now) < now - BLANK_AFTER_MS)
+      fail(`no page on screen for ${Math.round((now - blankSince) / 1000)} s: the app did not start`);
+    if (signInAcceptedAt !== undefined && now - signInAcceptedAt > SIGN_IN_OUTCOME_MS) {
+      if (state.page === 'login' && !state.layer && lastDialogAt < signInAcceptedAt)
+        fail('the server accepted the sign-in, and the member is still on the login page with no message');
+      signInAcceptedAt = undefined;
+    }
   };
 
   const tap = async (target: { x: number; y: number }) => page.touchscreen.tap(target.x, target.y);
@@ -274,6 +408,38 @@ export async function runSoak(
       await page.reload();
       return 'app closed and started again';
     }
+    if (chunks && chance(CHANCES.chunks)) {
+      const started = chunks.start(now);
+      if (disturb.offline || random() >= CHUNKS_AT_START) return started;
+      disturb.events.restart += 1;
+      await page.reload();
+      return `${started}, and the app started again`;
+    }
+    if (storage && !storage.on && chance(CHANCES.storage)) {
+      const started = await storage.start(now);
+      if (disturb.offline || random() >= STORAGE_FULL_AT_START) return started;
+      disturb.events.restart += 1;
+      await page.reload();
+      return `${started}, and the app started again`;
+    }
+    if (held && chance(CHANCES.heldReply)) {
+      const path = held.arm(now);
+      const armed = `the next ${path} reply held past a newer balance push`;
+      if (state.page !== 'main' || state.modals > 0) return armed;
+      // What asks for it: a tap on the balance, or the main page made anew at a start.
+      if (path === '/client/points') {
+        await page
+          .locator('.page-current #cpmListPoints')
+          .tap({ timeout: 1000 })
+          .catch(() => undefined);
+        return `${armed}; taps the balance`;
+      }
+      if (disturb.offline) return armed;
+      disturb.events.restart += 1;
+      await page.reload();
+      return `${armed}; the app started again`;
+    }
+    if (oddTexts && chance(CHANCES.oddTexts)) return oddTexts.start(now);
     if (chance(CHANCES.backKey)) {
       disturb.events['back key'] += 1;
       await pressBack(state);
@@ -286,13 +452,21 @@ export async function runSoak(
   while (Date.now() < end) {
     count += 1;
     for (const done of await disturb.settle(Date.now())) note(done);
+    if (chunks?.settle(Date.now())) note('code chunks served again');
+    if (await storage?.settle(Date.now())) note('local storage has room again');
+    if (oddTexts?.settle(Date.now())) note('replies as the servers send them again');
     const state = await probe();
     const where = `${state.page || '(none)'}${state.layer ? ` ${state.layer}` : ''}`;
     const pageName = state.page || '(none)';
     stepsPerPage[pageName] = (stepsPerPage[pageName] ?? 0) + 1;
     if (state.layer) stepsPerLayer[state.layer] = (stepsPerLayer[state.layer] ?? 0) + 1;
     checkPage(state);
-    const action = (await disturbance(state, Date.now())) ?? (await memberStep(state));
+    const action = await within(
+      STEP_WITHIN_MS,
+      (async () => (await disturbance(state, Date.now())) ?? (await memberStep(state)))(),
+      `the step after ${steps.at(-1) ?? 'the start'}`,
+      fail,
+    );
     note(`[${where}] ${action}`);
     await sleep(100 + random() * 600);
     checkErrors();
@@ -302,6 +476,10 @@ export async function runSoak(
   // The faults stop: no more rules, the connection and the app are back, and what was already
   // held back by a rule has been answered or given up by the app.
   await disturb.stop(Date.now());
+  chunks?.settle(Date.now(), true);
+  await storage?.settle(Date.now(), true);
+  held?.stop();
+  oddTexts?.settle(Date.now(), true);
   note('faults stopped');
   const settleStart = Date.now();
   while (requests.open > 0 && Date.now() - settleStart < LAST_FAULT_SETTLES_MS) await sleep(200);
@@ -315,7 +493,16 @@ export async function runSoak(
     steps: count,
     stepsPerPage,
     stepsPerLayer,
-    faults: { ...disturb.faults },
+    faults: {
+      ...disturb.faults,
+      'code chunks refused': chunks?.counts.refused ?? 'off',
+      'code chunks late': chunks?.counts.late ?? 'off',
+      'local storage full': storage?.count ?? 'off',
+      'client/points reply held past a push': held?.counts['/client/points'] ?? 'off',
+      'client/settings reply held past a push': held?.counts['/client/settings'] ?? 'off',
+      'odd texts in replies': oddTexts?.count ?? 'off',
+      '100,000-character e-mail': oddTexts?.hugeEmails ?? 'off',
+    },
     events: { ...disturb.events },
     figures: {
       'uncaught errors': errors.length,
@@ -405,7 +592,7 @@ export function reportTable(report: SoakReport): string {
   for (const [name, steps] of pages) rows.push(['steps per page', name, steps]);
   const layers = Object.entries(report.stepsPerLayer).sort((a, b) => b[1] - a[1]);
   for (const [name, steps] of layers) rows.push(['steps with a layer open', name, steps]);
-  for (const kind of FAULT_KINDS) rows.push(['faults injected', kind, report.faults[kind] ?? 0]);
+  for (const [kind, count] of Object.entries(report.faults)) rows.push(['faults injected', kind, count]);
   for (const kind of EVENT_KINDS) rows.push(['events', kind, report.events[kind] ?? 0]);
   for (const [name, value] of Object.entries(report.figures)) rows.push(['figures', name, value]);
   const widths = [Math.max(...rows.map((r) => r[0].length)), Math.max(...rows.map((r) => r[1].length))];

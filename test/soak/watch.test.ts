@@ -1,7 +1,17 @@
 import { EventEmitter } from 'node:events';
 import type { Page, Request } from '@playwright/test';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusyWatch, findSecret, RequestTimes, STUCK_AFTER_MS } from './watch';
+import {
+  BalanceWatch,
+  BusyWatch,
+  findSecret,
+  ASKED_AGAIN_AFTER_MS,
+  MESSAGE_WITHIN_MS,
+  recordShown,
+  RefusedCodeWatch,
+  RequestTimes,
+  STUCK_AFTER_MS,
+} from './watch';
 
 describe('secrets in what the page keeps or logs', () => {
   const secrets = { password: 'demo1234', pin: '9173', tokens: new Set(['tok-abc-123']) };
@@ -76,5 +86,140 @@ describe('a busy indicator outliving its requests', () => {
     watch.check(['div.preloader-modal']);
     at(STUCK_AFTER_MS / 1000 + 1);
     expect(watch.check(['div.preloader-modal'])).toBeDefined();
+  });
+});
+
+describe("the header's balance against the server's", () => {
+  it.each<[string, number[], string[], RegExp | undefined]>([
+    ['newer and newer', [100, 150, 175], ['100.00', '150.00', '175.00'], undefined],
+    [
+      'a newer push, then the older reply',
+      [100, 150],
+      ['100.00', '150.00', '100.00'],
+      /from 150.00 to the older 100.00/,
+    ],
+    ['a value the server never held', [100, 150], ['150.00', '0.00', '150.00'], undefined],
+    ['skipping one the member never saw', [100, 150, 175], ['175.00'], undefined],
+    ['back to a value the server came back to', [100, 150, 100], ['150.00', '100.00'], undefined],
+  ])('%s', (_case, server, shown, fault) => {
+    const watch = new BalanceWatch();
+    for (const points of server) watch.serverHas(points);
+    const result = watch.check(shown);
+    if (fault) expect(result).toMatch(fault);
+    else expect(result).toBeUndefined();
+  });
+
+  it('holds across looks at the page, and starts again with a new start of the app', () => {
+    const watch = new BalanceWatch();
+    watch.serverHas(100);
+    watch.serverHas(150);
+    expect(watch.check(['150.00'])).toBeUndefined();
+    expect(watch.check(['100.00'])).toMatch(/went back/);
+    watch.restart();
+    expect(watch.check(['100.00'])).toBeUndefined();
+  });
+});
+
+describe('code refused while the member waits for it', () => {
+  const chunk = '/assets/account_pages.js';
+  const later = ASKED_AGAIN_AFTER_MS;
+  const refused = (watch: RefusedCodeWatch, at: number) => watch.loaded(chunk, at, true);
+
+  it.each<[string, (watch: RefusedCodeWatch) => void, RegExp | undefined]>([
+    ['refused when loaded ahead only', (watch) => refused(watch, 0), undefined],
+    [
+      'refused with its preload, at the same moment',
+      (watch) => {
+        refused(watch, 0);
+        refused(watch, 50);
+      },
+      undefined,
+    ],
+    [
+      'loaded ahead, then refused when asked for again, with no message',
+      (watch) => {
+        refused(watch, 0);
+        refused(watch, later);
+      },
+      /account_pages.js was refused .* no message came/,
+    ],
+    [
+      'refused when asked for again, with one message',
+      (watch) => {
+        refused(watch, 0);
+        refused(watch, later);
+        watch.dialog('Error error', later + 500);
+      },
+      undefined,
+    ],
+    [
+      'the same message twice',
+      (watch) => {
+        refused(watch, 0);
+        refused(watch, later);
+        watch.dialog('Error error', later + 500);
+        watch.dialog('Error error', later + 900);
+      },
+      /twice/,
+    ],
+    [
+      'a message that came before the refusal',
+      (watch) => {
+        refused(watch, 0);
+        watch.dialog('Error error', later - 1);
+        refused(watch, later);
+      },
+      /no message came/,
+    ],
+    [
+      'a new start in between',
+      (watch) => {
+        refused(watch, 0);
+        watch.started();
+        refused(watch, later);
+      },
+      undefined,
+    ],
+  ])('%s', (_case, happen, fault) => {
+    const watch = new RefusedCodeWatch();
+    happen(watch);
+    const result = watch.check(later + MESSAGE_WITHIN_MS);
+    if (fault) expect(result).toMatch(fault);
+    else expect(result).toBeUndefined();
+  });
+
+  it('waits for the message as long as allowed, and reports a silence once', () => {
+    const watch = new RefusedCodeWatch();
+    refused(watch, 0);
+    refused(watch, later);
+    expect(watch.check(later + MESSAGE_WITHIN_MS - 1)).toBeUndefined();
+    expect(watch.check(later + MESSAGE_WITHIN_MS)).toMatch(/no message came/);
+    expect(watch.check(later + MESSAGE_WITHIN_MS + 1)).toBeUndefined();
+  });
+});
+
+describe('what the page showed between two looks', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('notes every value of the balance and every dialog, in order', async () => {
+    document.body.innerHTML = '';
+    recordShown();
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div class="page"><span id="cpmListPoints">100.00</span></div>',
+    );
+    await flush();
+    const points = document.getElementById('cpmListPoints');
+    if (!points) throw new Error('no header');
+    points.textContent = '150.00';
+    await flush();
+    points.textContent = '100.00';
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div class="dialog"><div class="dialog-title">Error</div><div class="dialog-text">error</div></div>',
+    );
+    await flush();
+    expect(window.__soakShown?.balances).toEqual(['100.00', '150.00', '100.00']);
+    expect(window.__soakShown?.dialogs.map((dialog) => dialog.text)).toEqual(['Errorerror']);
   });
 });

@@ -137,3 +137,121 @@ export async function storedTexts(
     texts: [...inPage.texts, ...cookies.map((c) => `cookie ${c.name}=${c.value}`)],
   };
 }
+
+/** What the page showed between two looks at it, in the order shown. */
+export interface Shown {
+  dialogs: Array<{ text: string; at: number }>;
+  /** Each text the header's balance took. */
+  balances: string[];
+}
+
+declare global {
+  interface Window {
+    __soakShown?: Shown;
+  }
+}
+
+/**
+ * Runs in the page before the app, at every start: notes each dialog that opens and each
+ * value the header's balance takes, however short its time on screen. Self-contained.
+ */
+export function recordShown(): void {
+  const shown: Shown = { dialogs: [], balances: [] };
+  window.__soakShown = shown;
+  const note = (points: Element | null | undefined) => {
+    const text = points?.textContent?.trim();
+    if (text && shown.balances.at(-1) !== text) shown.balances.push(text);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const target = record.target instanceof Element ? record.target : record.target.parentElement;
+      if (target?.id === 'cpmListPoints') note(target);
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        // Only what was added is searched: the page around it can be long.
+        note(node.id === 'cpmListPoints' ? node : node.querySelector('#cpmListPoints'));
+        if (node.classList.contains('dialog'))
+          shown.dialogs.push({ text: (node.textContent ?? '').replace(/\s+/g, ' ').trim(), at: Date.now() });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * The balances the server has held, oldest first: once the header has shown one, it must never
+ * go back to an older one, whatever order replies and pushes came in.
+ */
+export class BalanceWatch {
+  private readonly history: string[] = [];
+  private newestShown = -1;
+
+  /** The server's balance now; a change makes it the newest. */
+  serverHas(points: number): void {
+    const text = points.toFixed(2);
+    if (this.history.at(-1) !== text) this.history.push(text);
+  }
+
+  /** The header's texts in the order shown; a text the server never held is left alone. */
+  check(shown: string[]): string | undefined {
+    for (const text of shown) {
+      const index = this.history.lastIndexOf(text);
+      if (index < 0) continue;
+      if (index < this.newestShown)
+        return `the header's balance went back from ${this.history[this.newestShown]} to the older ${text}`;
+      this.newestShown = index;
+    }
+    return undefined;
+  }
+
+  /** A new session's header starts from what the server has. */
+  restart(): void {
+    this.newestShown = -1;
+  }
+}
+
+/**
+ * The app loads all its code ahead once it has started, and a chunk and its preload go out together:
+ * a chunk asked for again this much later in one run is one that the member, or a screen on view, waits for.
+ */
+export const ASKED_AGAIN_AFTER_MS = 2_000;
+/** How soon a member must be told that code they asked for did not load. */
+export const MESSAGE_WITHIN_MS = 8_000;
+
+/**
+ * Code refused while the member waits for it must end in one message, not in silence and not
+ * in the same message twice.
+ */
+export class RefusedCodeWatch {
+  private readonly firstAsked = new Map<string, number>();
+  private expected: { path: string; at: number; dialogs: string[] } | undefined;
+
+  /** A start of the app: what it loads now is loaded ahead, of its own accord. */
+  started(): void {
+    this.firstAsked.clear();
+    this.expected = undefined;
+  }
+
+  loaded(path: string, at: number, refused: boolean): void {
+    const first = this.firstAsked.get(path);
+    if (first === undefined) this.firstAsked.set(path, at);
+    const waitedFor = first !== undefined && at - first >= ASKED_AGAIN_AFTER_MS;
+    if (refused && waitedFor && this.expected === undefined) this.expected = { path, at, dialogs: [] };
+  }
+
+  dialog(text: string, at: number): void {
+    if (this.expected && at >= this.expected.at) this.expected.dialogs.push(text);
+  }
+
+  check(now: number): string | undefined {
+    const expected = this.expected;
+    if (!expected) return undefined;
+    const [first, ...more] = expected.dialogs;
+    if (first !== undefined && more.includes(first))
+      return `after ${expected.path} was refused, the member got "${first.slice(0, 60)}" twice`;
+    if (now - expected.at < MESSAGE_WITHIN_MS) return undefined;
+    this.expected = undefined;
+    return first === undefined
+      ? `${expected.path} was refused while the member waited for it, and no message came within ${MESSAGE_WITHIN_MS / 1000} s`
+      : undefined;
+  }
+}
