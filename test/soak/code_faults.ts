@@ -13,13 +13,26 @@ export interface ChunkLoad {
 }
 
 const CHUNK = /^\/assets\/[^/]+\.js$/;
+/**
+ * The map's clusterer, the member card's codes and the welcome slides try again by themselves at
+ * their next showing: a refusal of theirs owes the member no message.
+ */
+const RETRIED_QUIETLY = /^\/assets\/(outlet_clusterer|member_codes|slider_components)-[^/]+\.js$/;
+
+/** Whether a refused chunk should end in a message when the member waits for it. */
+export const owesMessage = (path: string): boolean => !RETRIED_QUIETLY.test(path);
 const STRETCH_S = { from: 5, to: 40 };
 const LATE_MS = { from: 2_000, to: 8_000 };
 
-/** The scripts the shell page names itself: without them nothing of the app runs, on a phone either. */
-export async function shellScripts(appUrl: string): Promise<Set<string>> {
-  const shell = await (await fetch(new URL('app.html', appUrl))).text();
-  return new Set([...shell.matchAll(/src="\.?(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]));
+/** The scripts a shell page names itself: without them nothing of the app runs, on a phone either. */
+export function scriptsOfShell(shell: string): Set<string> {
+  return new Set(
+    [...shell.matchAll(/<script\b[^>]*\ssrc="\.?(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]),
+  );
+}
+
+async function shellScripts(appUrl: string): Promise<Set<string>> {
+  return scriptsOfShell(await (await fetch(new URL('app.html', appUrl))).text());
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

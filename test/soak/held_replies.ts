@@ -19,6 +19,8 @@ export class HeldReplies {
   /** Drawn when armed, not when met: the walk's random numbers stay in step with the seed. */
   private armed: { path: HeldPath; until: number; points: number; holdMs: number } | undefined;
   private readonly holding = new Set<() => void>();
+  /** What the holds did since the walk last read them, for its step log. */
+  readonly news: string[] = [];
 
   private constructor(
     private readonly env: LocalEnvironment,
@@ -68,8 +70,11 @@ export class HeldReplies {
     try {
       // The server answers now, with the balance of this moment; the newer one goes out on the channel.
       const reply = await route.fetch();
-      this.env.switchboard.creditPoints(this.login, armed.points);
+      const newer = this.env.switchboard.creditPoints(this.login, armed.points);
       this.counts[path] += 1;
+      this.news.push(
+        `${path} reply held for ${armed.holdMs} ms; ${newer?.points.toFixed(2)} pushed meanwhile`,
+      );
       await new Promise<void>((resolve) => {
         const release = () => {
           clearTimeout(timer);

@@ -4,7 +4,7 @@ import type { LocalEnvironment } from '../../local-servers/index';
 import { DEMO_PROMO_CODES } from '../../local-servers/demo-payments';
 import { seededRandom } from '../../local-servers/seeded-random';
 import type { AppDriver } from '../e2e/fixtures';
-import { ChunkFaults } from './code_faults';
+import { ChunkFaults, owesMessage } from './code_faults';
 import { Disturbances, EVENT_KINDS, pick, type Random } from './faults';
 import { HeldReplies } from './held_replies';
 import { MARKUP_CLASS, OddTextReplies } from './odd_texts';
@@ -216,7 +216,7 @@ export async function runSoak(
   });
   page.on('response', (response) => {
     if (response.status() === 200 && new URL(response.url()).pathname === SIGN_IN_PATH)
-      signInAcceptedAt = Date.now();
+      signInAcceptedAt ??= Date.now();
   });
   const chunks = switches.chunks ? await ChunkFaults.install(context, env.appUrl, random) : undefined;
   const storage = switches.storage ? await StorageFaults.install(page, random) : undefined;
@@ -269,7 +269,7 @@ export async function runSoak(
     if (wentBack) fail(wentBack);
     for (const load of chunks?.loads.slice(chunkLoadsRead) ?? []) {
       if (load.outcome !== 'served') note(`code chunk ${load.path} ${load.outcome}`);
-      refusedCode.loaded(load.path, load.at, load.outcome === 'refused');
+      refusedCode.loaded(load.path, load.at, load.outcome === 'refused' && owesMessage(load.path));
     }
     chunkLoadsRead = chunks?.loads.length ?? 0;
     for (const dialog of state.shown.dialogs) {
@@ -281,11 +281,11 @@ export async function runSoak(
     if (state.page !== '' || disturb.offline) blankSince = undefined;
     else if ((blankSince ??= now) < now - BLANK_AFTER_MS)
       fail(`no page on screen for ${Math.round((now - blankSince) / 1000)} s: the app did not start`);
-    if (signInAcceptedAt !== undefined && now - signInAcceptedAt > SIGN_IN_OUTCOME_MS) {
-      if (state.page === 'login' && !state.layer && lastDialogAt < signInAcceptedAt)
-        fail('the server accepted the sign-in, and the member is still on the login page with no message');
+    // Another sign-in meanwhile does not start the wait again: the first one was already left unanswered.
+    if (signInAcceptedAt !== undefined && (state.page !== 'login' || lastDialogAt >= signInAcceptedAt))
       signInAcceptedAt = undefined;
-    }
+    if (signInAcceptedAt !== undefined && !state.layer && now - signInAcceptedAt > SIGN_IN_OUTCOME_MS)
+      fail('the server accepted the sign-in, and the member is still on the login page with no message');
   };
 
   const tap = async (target: { x: number; y: number }) => page.touchscreen.tap(target.x, target.y);
@@ -455,6 +455,7 @@ export async function runSoak(
     if (chunks?.settle(Date.now())) note('code chunks served again');
     if (await storage?.settle(Date.now())) note('local storage has room again');
     if (oddTexts?.settle(Date.now())) note('replies as the servers send them again');
+    for (const news of held?.news.splice(0) ?? []) note(news);
     const state = await probe();
     const where = `${state.page || '(none)'}${state.layer ? ` ${state.layer}` : ''}`;
     const pageName = state.page || '(none)';
