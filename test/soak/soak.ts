@@ -104,7 +104,7 @@ const BLANK_AFTER_MS = 20_000;
 const PAGE_ANSWERS_WITHIN_MS = 20_000;
 const STEP_WITHIN_MS = 45_000;
 /** After a sign-in the server accepted, the member is past the login page or told why not. */
-const SIGN_IN_OUTCOME_MS = 10_000;
+const SIGN_IN_OUTCOME_MS = 5_000;
 const SIGN_IN_PATH = '/api/client/auth/signin';
 const MIN_NAME_PX = 40;
 
@@ -215,8 +215,11 @@ export async function runSoak(
     balances.restart();
   });
   page.on('response', (response) => {
-    if (response.status() === 200 && new URL(response.url()).pathname === SIGN_IN_PATH)
-      signInAcceptedAt ??= Date.now();
+    if (response.status() !== 200 || new URL(response.url()).pathname !== SIGN_IN_PATH) return;
+    // A page of markup with a 200 is a failed sign-in the app has to report.
+    if (!response.headers()['content-type']?.includes('json')) return;
+    signInAcceptedAt ??= Date.now();
+    note('the server accepted the sign-in');
   });
   const chunks = switches.chunks ? await ChunkFaults.install(context, env.appUrl, random) : undefined;
   const storage = switches.storage ? await StorageFaults.install(page, random) : undefined;
