@@ -1,5 +1,4 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { pushBalance } from './balance-push';
 import type { DemoMember } from './demo-data';
 import type { DemoState } from './demo-state';
 import type { PointsUpdate } from './records';
@@ -212,7 +211,7 @@ export class Switchboard {
     const member = this.state.byLogin(login);
     if (member === undefined) return undefined;
     member.balance.points += points;
-    pushBalance(this.state, this, member);
+    for (const token of this.state.sessionsOf(member)) this.push(token, 'points', { ...member.balance });
     return { ...member.balance };
   }
 

@@ -238,7 +238,7 @@ export async function runSoak(
         );
       } catch (error) {
         // A restart or a language change reloads the page under the probe.
-        if (attempt >= 20) throw error;
+        if (attempt >= 20 || error instanceof SoakFailure) throw error;
         await sleep(250);
       }
     }
