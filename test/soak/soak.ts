@@ -126,6 +126,8 @@ const CHANCES = {
 const STORAGE_FULL_AT_START = 0.4;
 /** How often a chunk fault begins with a start of the app, when the app loads its code ahead. */
 const CHUNKS_AT_START = 0.5;
+/** How often odd texts begin with a start of the app, which reads the lists and the record anew. */
+const ODD_TEXTS_AT_START = 0.5;
 
 const LATE = Symbol('late');
 
@@ -397,6 +399,14 @@ export async function runSoak(
     return `tap ${target.desc}`;
   };
 
+  /** A stretch that, as often as `share` says, begins with a start of the app. */
+  const startsWithTheApp = async (started: string, share: number): Promise<string> => {
+    if (disturb.offline || random() >= share) return started;
+    disturb.events.restart += 1;
+    await page.reload();
+    return `${started}, and the app started again`;
+  };
+
   const disturbance = async (state: Probe, now: number): Promise<string | undefined> => {
     let roll = random();
     const chance = (p: number) => (roll -= p) < 0;
@@ -412,18 +422,10 @@ export async function runSoak(
       return 'app closed and started again';
     }
     if (chunks && chance(CHANCES.chunks)) {
-      const started = chunks.start(now);
-      if (disturb.offline || random() >= CHUNKS_AT_START) return started;
-      disturb.events.restart += 1;
-      await page.reload();
-      return `${started}, and the app started again`;
+      return startsWithTheApp(chunks.start(now), CHUNKS_AT_START);
     }
     if (storage && !storage.on && chance(CHANCES.storage)) {
-      const started = await storage.start(now);
-      if (disturb.offline || random() >= STORAGE_FULL_AT_START) return started;
-      disturb.events.restart += 1;
-      await page.reload();
-      return `${started}, and the app started again`;
+      return startsWithTheApp(await storage.start(now), STORAGE_FULL_AT_START);
     }
     if (held && chance(CHANCES.heldReply)) {
       const path = held.arm(now);
@@ -437,12 +439,11 @@ export async function runSoak(
           .catch(() => undefined);
         return `${armed}; taps the balance`;
       }
-      if (disturb.offline) return armed;
-      disturb.events.restart += 1;
-      await page.reload();
-      return `${armed}; the app started again`;
+      return startsWithTheApp(armed, 1);
     }
-    if (oddTexts && chance(CHANCES.oddTexts)) return oddTexts.start(now);
+    if (oddTexts && chance(CHANCES.oddTexts)) {
+      return startsWithTheApp(oddTexts.start(now), ODD_TEXTS_AT_START);
+    }
     if (chance(CHANCES.backKey)) {
       disturb.events['back key'] += 1;
       await pressBack(state);

@@ -7,6 +7,7 @@ import {
   findSecret,
   ASKED_AGAIN_AFTER_MS,
   MESSAGE_WITHIN_MS,
+  SAME_MESSAGE_WITHIN_MS,
   recordShown,
   RefusedCodeWatch,
   RequestTimes,
@@ -161,6 +162,16 @@ describe('code refused while the member waits for it', () => {
         watch.dialog('Error error', later + 900);
       },
       /twice/,
+    ],
+    [
+      'the same dialog again a while later, at a second tap',
+      (watch) => {
+        refused(watch, 0);
+        refused(watch, later);
+        watch.dialog('Purchase points', later + 500);
+        watch.dialog('Purchase points', later + 500 + SAME_MESSAGE_WITHIN_MS);
+      },
+      undefined,
     ],
     [
       'a message that came before the refusal',

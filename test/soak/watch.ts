@@ -216,6 +216,8 @@ export class BalanceWatch {
 export const ASKED_AGAIN_AFTER_MS = 2_000;
 /** How soon a member must be told that code they asked for did not load. */
 export const MESSAGE_WITHIN_MS = 8_000;
+/** The same dialog again this soon is one message shown twice. */
+export const SAME_MESSAGE_WITHIN_MS = 1_000;
 
 /**
  * Code refused while the member waits for it must end in one message, not in silence and not
@@ -223,7 +225,7 @@ export const MESSAGE_WITHIN_MS = 8_000;
  */
 export class RefusedCodeWatch {
   private readonly firstAsked = new Map<string, number>();
-  private expected: { path: string; at: number; dialogs: string[] } | undefined;
+  private expected: { path: string; at: number; dialogs: Array<{ text: string; at: number }> } | undefined;
 
   /** A start of the app: what it loads now is loaded ahead, of its own accord. */
   started(): void {
@@ -239,15 +241,18 @@ export class RefusedCodeWatch {
   }
 
   dialog(text: string, at: number): void {
-    if (this.expected && at >= this.expected.at) this.expected.dialogs.push(text);
+    if (this.expected && at >= this.expected.at) this.expected.dialogs.push({ text, at });
   }
 
   check(now: number): string | undefined {
     const expected = this.expected;
     if (!expected) return undefined;
     const [first, ...more] = expected.dialogs;
-    if (first !== undefined && more.includes(first))
-      return `after ${expected.path} was refused, the member got "${first.slice(0, 60)}" twice`;
+    // Later, the same dialog may be the member's own second try.
+    const again =
+      first &&
+      more.find((dialog) => dialog.text === first.text && dialog.at - first.at < SAME_MESSAGE_WITHIN_MS);
+    if (again) return `after ${expected.path} was refused, the member got "${first.text.slice(0, 60)}" twice`;
     if (now - expected.at < MESSAGE_WITHIN_MS) return undefined;
     this.expected = undefined;
     return first === undefined
