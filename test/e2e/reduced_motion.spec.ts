@@ -1,8 +1,11 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SCREENS } from './screens';
+import { SCREENS, type Visit } from './screens';
 
 /** The longest fade a member who turned animations off still gets. */
 const MAX_FADE_MS = 100;
+/** A move done within a frame is no slide: it is seen at its end only. */
+const FRAME_MS = 16;
 
 interface Moved {
   what: string;
@@ -50,7 +53,18 @@ function recordMotion(): void {
 // Busy indicators spin for as long as they wait: that is no move from place to place.
 const slides = (moved: Moved) =>
   !moved.looping &&
-  (moved.duration > MAX_FADE_MS || /transition of (transform|translate|scale|top|left)/.test(moved.what));
+  (moved.duration > MAX_FADE_MS ||
+    (moved.duration > FRAME_MS && /transition of (transform|translate|scale|top|left)/.test(moved.what)));
+
+/** Reaches a screen in English with the recorder on from the first document. */
+async function reachRecording(visit: Omit<Visit, 'lang'>, name: string): Promise<void> {
+  const screen = SCREENS.find((candidate) => candidate.name === name);
+  if (!screen) throw new Error(`no screen ${name}`);
+  await visit.context.addInitScript(recordMotion);
+  await screen.reach({ ...visit, lang: 'en' });
+}
+
+const movedSoFar = (page: Page) => page.evaluate(() => window.__moved ?? []);
 
 test.describe('with animations turned off', () => {
   test.use({ reducedMotion: 'reduce' });
@@ -77,10 +91,9 @@ test.describe('with animations turned off', () => {
     { name: 'journal', opens: "a tap on the bottom bar's item draws no ripple" },
   ]) {
     test(`${opens}, nothing slides`, async ({ page, context, app, env }) => {
-      await context.addInitScript(recordMotion);
-      await SCREENS.find((screen) => screen.name === name)!.reach({ page, context, app, env, lang: 'en' });
+      await reachRecording({ page, context, app, env }, name);
       await expect(page.locator('.modal-in.modal-transitioning')).toHaveCount(0);
-      const moved = await page.evaluate(() => window.__moved ?? []);
+      const moved = await movedSoFar(page);
       expect(moved.filter(slides), name).toEqual([]);
       expect(moved.filter((item) => item.target.includes('waves-ripple'))).toEqual([]);
       if (fades)
@@ -96,21 +109,42 @@ test.describe('with animations turned off', () => {
     app,
     env,
   }) => {
-    await context.addInitScript(recordMotion);
-    await SCREENS.find((screen) => screen.name === 'sorting popup')!.reach({
-      page,
-      context,
-      app,
-      env,
-      lang: 'en',
-    });
+    await reachRecording({ page, context, app, env }, 'sorting popup');
     const popup = page.locator('#cmpSortPopup');
     await popup.locator('.popup-close').tap();
     await expect(popup).toBeHidden();
     await expect(page.locator('.modal-in, .backdrop-in')).toHaveCount(0);
     await page.locator('#openSort').tap();
     await expect(popup).toHaveClass(/modal-in/);
-    const moved = await page.evaluate(() => window.__moved ?? []);
+    const moved = await movedSoFar(page);
     expect(moved.filter(slides)).toEqual([]);
   });
+
+  test('the birthday calendar still turns to the next month, at once', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await reachRecording({ page, context, app, env }, 'birthday calendar');
+    const calendar = page.locator('.calendar.modal-in');
+    const month = calendar.locator('.current-month-value');
+    const shown = await month.textContent();
+    await calendar.locator('.calendar-next-month-button').tap();
+    await expect(month).not.toHaveText(shown ?? '');
+    await calendar.locator('.calendar-next-month-button').tap();
+    await expect(calendar.locator('.calendar-month-current')).toHaveCount(1);
+    await expect(calendar.locator('.calendar-month')).toHaveCount(3);
+    const moved = await movedSoFar(page);
+    expect(moved.filter(slides)).toEqual([]);
+  });
+
+  for (const screen of SCREENS) {
+    test(`${screen.name}: reached with nothing sliding on the way`, async ({ page, context, app, env }) => {
+      await reachRecording({ page, context, app, env }, screen.name);
+      await expect(page.locator('.modal-in.modal-transitioning')).toHaveCount(0);
+      const moved = await movedSoFar(page);
+      expect(moved.filter(slides)).toEqual([]);
+    });
+  }
 });
