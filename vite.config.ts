@@ -1,16 +1,17 @@
 /// <reference types="vitest/config" />
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { pageTemplates } from './build/page-templates.ts';
+import { PARTIALS_FOLDER, pageTemplates } from './build/page-templates.ts';
 import { TEMPLATE_GROUPS } from './build/template-groups.ts';
 import { copyStatic } from './build/copy-static.ts';
-import { cssTrim, namesUsedIn } from './build/css-trim.ts';
+import { cssTrim } from './build/css-trim.ts';
+import { classNamesIn, sourcesIn } from './build/class-names.ts';
 import { precomputedColors } from './build/precomputed-colors.ts';
 import { APP_COLORS, MD_COLOR_SCHEME } from './www/assets/scripts/lib/app_colors.ts';
 
 const root = resolve(import.meta.dirname, 'www');
-// The icon font's classes the app names; no script builds one from parts.
-const iconClasses = namesUsedIn(root, /\bfa-[a-z0-9-]+/g);
+// The icon font's classes the app can give an element; the build stops at one composed out of its sight.
+const iconClasses = classNamesIn(sourcesIn(root), 'fa-', `pages/${PARTIALS_FOLDER}`);
 // What the app never turns on of the framework: the iOS theme, push popups and sheets, tab bars,
 // segmented buttons and subnavbars.
 const UNUSED_FRAMEWORK_CLASS = /^(ios|(popup-push|sheet-modal-push|segmented|tabbar|subnavbar)(-[\w-]+)?)$/;

@@ -1,5 +1,3 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { AtRule, Declaration, Plugin, Rule } from 'postcss';
 
 export interface CssTrimOptions {
@@ -7,16 +5,6 @@ export interface CssTrimOptions {
   isAbsentClass(name: string): boolean;
   /** The font formats kept in `@font-face` sources; the others are never fetched by the web view, so never shipped. */
   fontFormats: readonly string[];
-}
-
-/** The names matching `pattern` in the templates and scripts below `dir` (tests left out). */
-export function namesUsedIn(dir: string, pattern: RegExp): Set<string> {
-  const names = new Set<string>();
-  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    if (!/\.(html|ts)$/.test(file) || file.endsWith('.test.ts')) continue;
-    for (const [name] of readFileSync(join(dir, file), 'utf8').matchAll(pattern)) names.add(name);
-  }
-  return names;
 }
 
 /** Splits a value at its top-level commas, leaving those inside brackets and quotes. */

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SCREENS, type Language } from './screens';
+import { blankIcons } from './blank_icons';
 
 const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -95,12 +96,67 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
   );
 }
 
-for (const lang of ['ru', 'en'] as Language[]) {
+const LOCALES: Record<Language, string> = { en: 'en-US', es: 'es-ES', ru: 'ru-RU' };
+
+interface AxeFindings {
+  faults: string[];
+  details: { rule: string; target: string; summary?: string }[];
+}
+
+/** What axe finds on what is on screen now; contrast is judged only there. */
+async function axeFindings(page: Page): Promise<AxeFindings> {
+  // The checkout button is the payment service's own, drawn in its frame.
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(RULE_SETS)
+    .exclude('#buyPaypal iframe')
+    .analyze();
+  return {
+    faults: violations
+      .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+      .map(
+        (violation) =>
+          `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      ),
+    details: violations.flatMap((violation) =>
+      violation.nodes.map((node) => ({
+        rule: violation.id,
+        target: node.target.join(' '),
+        summary: node.failureSummary,
+      })),
+    ),
+  };
+}
+
+/** Scrolls every visible scroll container, the document's too, to its end; answers whether any moved. */
+function scrollToEnd(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    let moved = false;
+    const root = document.scrollingElement;
+    for (const el of [root, ...document.querySelectorAll('*')]) {
+      if (!el || el.scrollHeight - el.clientHeight < 1 || !el.checkVisibility()) continue;
+      if (el !== root && !/auto|scroll/.test(getComputedStyle(el).overflowY)) continue;
+      el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
+      moved = true;
+    }
+    return moved;
+  });
+}
+
+/** Waits until nothing moves but what loops. */
+function atRest(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+for (const lang of ['en', 'es', 'ru'] as const satisfies Language[]) {
   test.describe(`every screen in ${lang}`, () => {
-    test.use({ viewport: { width: 360, height: 640 }, locale: lang === 'ru' ? 'ru-RU' : 'en-US' });
+    test.use({ viewport: { width: 360, height: 640 }, locale: LOCALES[lang] });
 
     for (const screen of SCREENS) {
-      test(`${screen.name}: no serious accessibility fault, every tap target large enough`, async ({
+      test(`${screen.name}: no serious accessibility fault from top to end, every tap target large enough, every icon drawn`, async ({
         page,
         context,
         app,
@@ -108,38 +164,25 @@ for (const lang of ['ru', 'en'] as Language[]) {
       }) => {
         await screen.reach({ page, context, app, env, lang });
         // A popup still sliding in covers part of what lies under it: check the screen at rest.
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-        );
+        await atRest(page);
         await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
 
-        // The checkout button is the payment service's own, drawn in its frame.
-        const { violations } = await new AxeBuilder({ page })
-          .withTags(RULE_SETS)
-          .exclude('#buyPaypal iframe')
-          .analyze();
-        const faults = violations
-          .filter((violation) => BLOCKING.has(violation.impact ?? ''))
-          .map(
-            (violation) =>
-              `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-          );
         const small = await smallTargets(page);
-        const details = violations.flatMap((violation) =>
-          violation.nodes.map((node) => ({
-            rule: violation.id,
-            target: node.target.join(' '),
-            summary: node.failureSummary,
-          })),
-        );
+        const blank = await blankIcons(page);
+        const top = await axeFindings(page);
+        let end: AxeFindings = { faults: [], details: [] };
+        if (await scrollToEnd(page)) {
+          await atRest(page);
+          end = await axeFindings(page);
+        }
+        const faults = [...new Set([...top.faults, ...end.faults])];
         await test.info().attach('faults', {
-          body: JSON.stringify({ faults, small, details }),
+          body: JSON.stringify({ faults, small, blank, details: { top: top.details, end: end.details } }),
           contentType: 'application/json',
         });
         expect.soft(faults, `${screen.name} in ${lang}`).toEqual([]);
         expect.soft(small, `${screen.name} in ${lang}`).toEqual([]);
+        expect.soft(blank, `icons that draw nothing on ${screen.name} in ${lang}`).toEqual([]);
       });
     }
   });

@@ -449,4 +449,17 @@ export const SCREENS: Screen[] = [
       await expect(current(visit.page, 'offero').locator('#offeroContent h2')).toBeVisible();
     },
   },
+  {
+    name: 'e-mail confirmation',
+    async reach(visit) {
+      const { page, env } = visit;
+      await signedOut(visit);
+      const login = current(page, 'login');
+      await login.locator('input[name="email"]').fill(env.demo.unverified.email);
+      await login.locator('input[name="password"]').fill(env.demo.unverified.password);
+      await login.locator('#login').tap();
+      await expect(openModal(page, '.dialog').locator('#emailChangeLogin')).toBeVisible();
+      await settled(page);
+    },
+  },
 ];

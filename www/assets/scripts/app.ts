@@ -54,6 +54,7 @@ import './../styles/registration.css';
 import './../styles/transactions.css';
 import './../styles/network.css';
 import './../styles/booking.css';
+import './../styles/reduced_motion.css';
 
 import './lib/checkout_loader';
 import '../../connection';

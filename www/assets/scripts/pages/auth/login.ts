@@ -2,6 +2,7 @@ import '../../../styles/login.css';
 import { platform } from '../../platform';
 import { deviceContext } from '../../lib/device_context';
 import { dialogHtml, dictionaryText } from '../../lib/dialogs';
+import { localize } from '../../lib/localize';
 import type { StackPage } from '../../lib/page_stack';
 import type { ErrorReply, SocialIdentity } from '../../lib/records';
 import { loadMainPage, route } from '../../lib/router';
@@ -66,28 +67,31 @@ function bindLoginPage(page: StackPage): void {
     );
     const newEmail = (dialog: { el: HTMLElement }) =>
       (dialog.el.querySelector<HTMLInputElement>('#emailChangeLogin')?.value ?? '').trim();
-    vexoApp.dialog
-      .create({
-        title: '',
-        text,
-        content: EMAIL_DIALOG_INPUT,
-        verticalButtons: true,
-        destroyOnClose: true,
-        buttons: [
-          {
-            text: dialogHtml(dictionaryText('LOGIN_EMAIL_CHANGE')),
-            onClick: (dialog) => {
-              const address = newEmail(dialog);
-              const problem = newEmailProblem(address);
-              if (problem) error(problem);
-              else sendEmail(login, address);
-            },
+    const emailDialog = vexoApp.dialog.create({
+      title: '',
+      text,
+      content: EMAIL_DIALOG_INPUT,
+      verticalButtons: true,
+      destroyOnClose: true,
+      buttons: [
+        {
+          text: dialogHtml(dictionaryText('LOGIN_EMAIL_CHANGE')),
+          onClick: (dialog) => {
+            const address = newEmail(dialog);
+            const problem = newEmailProblem(address);
+            if (problem) error(problem);
+            else sendEmail(login, address);
           },
-          { text: dialogHtml(dictionaryText('LOGIN_EMAIL_AGAIN')), onClick: () => sendEmail(login, login) },
-          { text: dialogHtml(dictionaryText('LOGIN_CLOSE')) },
-        ],
-      })
-      .open();
+        },
+        { text: dialogHtml(dictionaryText('LOGIN_EMAIL_AGAIN')), onClick: () => sendEmail(login, login) },
+        { text: dialogHtml(dictionaryText('LOGIN_CLOSE')) },
+      ],
+    });
+    // The dialog's text asks for the address, but no label belongs to the field.
+    emailDialog.el
+      .querySelector('#emailChangeLogin')
+      ?.setAttribute('aria-label', localize('SETS_CHANGE_EMAIL_NEW'));
+    emailDialog.open();
   };
 
   /** The failure rule of every request of this page. */
