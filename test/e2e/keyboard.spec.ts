@@ -278,7 +278,18 @@ test.describe("the main page's tab switches", () => {
 
 
 test.describe('names a screen reader reads', () => {
-  for (const screen of ['main page, online list', 'main page, outlet list', 'filter popup', 'settings', 'request', 'request form', 'travel agent']) {
+  const SCREENS_WITH_ICONS = [
+    'main page, online list',
+    'main page, outlet list',
+    'filter popup',
+    'filter picker',
+    'settings',
+    'settings calendar',
+    'request',
+    'request form',
+    'travel agent',
+  ];
+  for (const screen of SCREENS_WITH_ICONS) {
     test(`${screen}: no name holds the text of an icon`, async ({ page, context, app, env }) => {
       await reach(screen, { page, context, app, env });
       expect(await iconTextNames(page, context)).toEqual([]);

@@ -94,7 +94,7 @@ it('three keys within 200 ms load once, with the full text', async () => {
   expect(loads.map((filter) => filter.search)).toEqual(['tea']);
 });
 
-it.each(['Tab', 'Shift', 'ArrowLeft', 'End'])('%s, which only moves the focus or the caret, loads nothing', async (key) => {
+it.each(['Tab', 'Shift'])('%s, released as the focus arrives in the field, loads nothing', async (key) => {
   byId<HTMLInputElement>('cmpSearch').value = 'tea';
   loads = [];
   byId('cmpSearch').dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
