@@ -278,20 +278,23 @@ test.describe("the main page's tab switches", () => {
 
 
 test.describe('names a screen reader reads', () => {
-  const SCREENS_WITH_ICONS = [
-    'main page, online list',
-    'main page, outlet list',
-    'filter popup',
-    'filter picker',
-    'settings',
-    'settings calendar',
-    'request',
-    'request form',
-    'travel agent',
+  // Each screen with the icon that shows it fully drawn, where its reach does not wait for one.
+  const SCREENS_WITH_ICONS: [screen: string, drawn?: string][] = [
+    ['main page, online list', '#storeListOnline .icon-star'],
+    ['main page, outlet list', '#companyListOffline .icon-star'],
+    ['filter popup'],
+    ['filter picker'],
+    ['settings'],
+    ['settings calendar', '.calendar-prev-month-button'],
+    ['request', '.request-offer .icon-star'],
+    ['request form'],
+    ['travel agent'],
+    ['journal', '.trn-hold-info'],
   ];
-  for (const screen of SCREENS_WITH_ICONS) {
+  for (const [screen, drawn] of SCREENS_WITH_ICONS) {
     test(`${screen}: no name holds the text of an icon`, async ({ page, context, app, env }) => {
       await reach(screen, { page, context, app, env });
+      if (drawn) await expect(page.locator(drawn).first()).toBeVisible();
       expect(await iconTextNames(page, context)).toEqual([]);
     });
   }
