@@ -46,6 +46,7 @@ import '@fontsource/roboto-condensed/cyrillic-ext-700.css';
 import './../styles/app.css';
 import './../styles/dialogs.css';
 import './../styles/behaviours.css';
+import './../styles/icon_names.css';
 import './../styles/main.css';
 import './../styles/lists.css';
 import './../styles/map.css';

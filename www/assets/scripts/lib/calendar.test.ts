@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startTestShell } from './test_shell';
 
 await startTestShell();
-const { calendarParameters, openingMonth } = await import('./calendar');
+const { calendarParameters, nameCalendarArrows, openingMonth } = await import('./calendar');
 
 const dictionary = {
   monthNames: ['Enero', 'Febrero'],
@@ -71,5 +71,18 @@ describe('the month a calendar opens on', () => {
     ['no day held', undefined, day(2011, 0, 1), undefined],
   ])('%s: %o', (_case, held, latest, month) => {
     expect(openingMonth(held, latest)).toEqual(month);
+  });
+});
+
+describe("the calendar's arrows", () => {
+  it('are named by the dictionary, and keep no name it lacks', () => {
+    const header = document.createElement('div');
+    header.innerHTML =
+      '<a class="calendar-prev-month-button"><i class="icon icon-prev"></i></a>' +
+      '<a class="calendar-next-month-button"><i class="icon icon-next"></i></a>';
+    nameCalendarArrows(header, { A11Y_PREVIOUS_MONTH: 'Предыдущий месяц' });
+    const [previous, next] = header.querySelectorAll('a');
+    expect(previous.getAttribute('aria-label')).toBe('Предыдущий месяц');
+    expect(next.hasAttribute('aria-label')).toBe(false);
   });
 });

@@ -98,11 +98,29 @@ function closeLists(lists: CalendarLists): void {
   }
 }
 
+/** The framework's arrows hold only an icon: these dictionary texts name them. */
+const ARROW_NAMES: Record<string, string> = {
+  '.calendar-prev-month-button': 'A11Y_PREVIOUS_MONTH',
+  '.calendar-next-month-button': 'A11Y_NEXT_MONTH',
+  '.calendar-prev-year-button': 'A11Y_PREVIOUS_YEAR',
+  '.calendar-next-year-button': 'A11Y_NEXT_YEAR',
+};
+
+/** Names the calendar's arrow links in the member's language. */
+export function nameCalendarArrows(el: ParentNode, dictionary: Dictionary): void {
+  for (const [selector, key] of Object.entries(ARROW_NAMES)) {
+    const name = dictionary[key];
+    if (typeof name !== 'string') continue;
+    el.querySelectorAll(selector).forEach((link) => link.setAttribute('aria-label', name));
+  }
+}
+
 /** A calendar picker bound to the input field; it opens when the member taps the field. */
 export function setCalendar(input: HTMLElement | string, options?: CalendarOptions): Calendar.Calendar {
   const params = calendarParameters(input, options, vexoState.dictionary);
   const calendar = vexoApp.calendar.create(params);
   calendar.on('open', () => {
+    if (calendar.el) nameCalendarArrows(calendar.el, vexoState.dictionary);
     const shown = openingMonth(calendar.getValue()?.[0], params.maxDate);
     if (shown) calendar.setYearMonth(shown.year, shown.month, 0);
   });

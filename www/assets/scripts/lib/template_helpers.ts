@@ -65,7 +65,7 @@ export const t7 = { wrating, formatVexoId };
 export function rating(value: unknown): string {
   return stars(
     value,
-    (filled) => `<i class="icon ${filled ? 'icon-star-fill' : 'icon-star'} icon-cmpitm"></i>`,
+    (filled) => `<i class="icon ${filled ? 'icon-star-fill' : 'icon-star'} icon-cmpitm" aria-hidden="true"></i>`,
   );
 }
 

@@ -64,6 +64,8 @@ describe('showTab', () => {
 
   const hidden = () => [...document.querySelectorAll('.hiddenvexotab')].map((el) => el.id);
 
+  const inert = () => [...document.querySelectorAll('.vexotab[inert]')].map((el) => el.id);
+
   it('hides the other tabs of the group, shows this one and fires show on it', () => {
     const shown = vi.fn();
     document.getElementById('map')!.addEventListener('show', shown);
@@ -72,6 +74,13 @@ describe('showTab', () => {
     expect(shown).toHaveBeenCalledTimes(1);
     showTab(document.getElementById('list')!);
     expect(hidden()).toEqual(['map']);
+  });
+
+  it('makes the hidden tabs inert and the shown one not', () => {
+    showTab('#map');
+    expect(inert()).toEqual(['list']);
+    showTab('#list');
+    expect(inert()).toEqual(['map']);
   });
 
   it('leaves the tabs of a group nested in one of its tabs alone', () => {

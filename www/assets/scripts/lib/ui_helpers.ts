@@ -14,10 +14,14 @@ export function showTab(tab: string | HTMLElement): void {
   if (!el) return;
   const group = el.closest(TABS_GROUP);
   // Tabs of a group nested inside one of these tabs keep their own state.
-  group?.querySelectorAll(TAB).forEach((other) => {
-    if (other.closest(TABS_GROUP) === group) other.classList.add(HIDDEN_TAB);
+  // A hidden tab only lies out of view: inert keeps its controls from the focus and the screen reader.
+  group?.querySelectorAll<HTMLElement>(TAB).forEach((other) => {
+    if (other.closest(TABS_GROUP) !== group) return;
+    other.classList.add(HIDDEN_TAB);
+    other.toggleAttribute('inert', true);
   });
   el.classList.remove(HIDDEN_TAB);
+  el.removeAttribute('inert');
   $(el).trigger('show');
 }
 

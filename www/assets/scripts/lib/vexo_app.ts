@@ -3,6 +3,7 @@ import { bindBackKey } from './back_key';
 import { dateMembers } from './date_formats';
 import { dialogMembers } from './dialogs';
 import { gateMembers, listenForDeviceReady, onDeviceReady, onLangReady } from './gates';
+import { bindKeyActivation } from './key_activation';
 import { localeMembers } from './localize';
 import { bindPageBehaviours } from './page_behaviours';
 import { positionMembers } from './position_tracker';
@@ -60,6 +61,7 @@ Object.defineProperty(vexoUtl, 'welcScr', { get: () => welcScr, enumerable: true
 export type VexoUtl = typeof vexoUtl;
 
 bindPageBehaviours();
+bindKeyActivation();
 bindBackKey();
 
 // The start's fixed order: device-ready hooks and language-ready callbacks run as registered here,

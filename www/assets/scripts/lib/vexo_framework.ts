@@ -16,6 +16,7 @@ import Swipeout from 'framework7/components/swipeout';
 import templates from 'virtual:page-templates';
 import { PageStack } from './page_stack';
 import { tidyPreloaderHide } from './preloader_tidy';
+import { nameBusyIndicators } from './busy_names';
 import { manageModalFocus } from './modal_focus';
 import { titlePickerSheets } from './sheet_title';
 import { closeChoiceListsOnce } from './choice_close';
@@ -58,6 +59,7 @@ export const vexoApp = new Framework7({
 const appColors = vexoApp.colors as Record<string, string>;
 for (const name of Object.keys(appColors)) if (!(name in APP_COLORS)) delete appColors[name];
 tidyPreloaderHide(vexoApp);
+nameBusyIndicators(vexoApp);
 titlePickerSheets(vexoApp);
 closeChoiceListsOnce(vexoApp);
 manageModalFocus(vexoApp);

@@ -94,6 +94,14 @@ it('three keys within 200 ms load once, with the full text', async () => {
   expect(loads.map((filter) => filter.search)).toEqual(['tea']);
 });
 
+it.each(['Tab', 'Shift'])('%s, released as the focus arrives in the field, loads nothing', async (key) => {
+  byId<HTMLInputElement>('cmpSearch').value = 'tea';
+  loads = [];
+  byId('cmpSearch').dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+  await settle();
+  expect(loads).toHaveLength(0);
+});
+
 describe('category and subcategory', () => {
   it('a category asks for its subcategories with its id encoded, and reloads only with their reply', async () => {
     let answer: (reply: TransportReply) => void = () => {};

@@ -21,6 +21,8 @@ export const UPDATE_DELAY_MS = 200;
 /** A change of these fields reloads; the category reloads through its subcategories instead. */
 const FILTER_CHANGE_FIELDS = ['distance', 'subcategory', 'checksize', 'comission'];
 const ENTER_KEY = 13;
+/** Keys released as the focus arrives from another control: the search text is what it was. */
+const FOCUS_KEYS = new Set(['Tab', 'Shift', 'Control', 'Alt', 'Meta']);
 
 function textField(form: HTMLFormElement, name: string): string {
   const field = form.elements.namedItem(name);
@@ -79,6 +81,7 @@ function bindFilterEvents(parts: StoreParts, filterChanged: () => void): void {
     filterChanged();
   });
   searchField.addEventListener('keyup', (event) => {
+    if (FOCUS_KEYS.has(event.key)) return;
     if (event.key !== 'Enter' && event.keyCode !== ENTER_KEY) afterSearchKey();
   });
   searchClear?.addEventListener('click', () => {

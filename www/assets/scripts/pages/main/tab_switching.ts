@@ -68,6 +68,39 @@ export interface TabSwitching {
   bindSwitches: () => void;
 }
 
+/** The switch's look and what a screen reader and the Tab key make of it: only the shown one of its list takes the focus. */
+function markSwitchShown(tabSwitch: HTMLElement, shown: boolean): void {
+  tabSwitch.classList.toggle(ACTIVE, shown);
+  tabSwitch.setAttribute('aria-selected', String(shown));
+  tabSwitch.tabIndex = shown ? 0 : -1;
+}
+
+function markSwitchDisabled(tabSwitch: HTMLElement | undefined, disabled: boolean): void {
+  tabSwitch?.classList.toggle(DISABLED, disabled);
+  tabSwitch?.setAttribute('aria-disabled', String(disabled));
+}
+
+const NEXT_SWITCH_KEYS: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/** Arrow keys move along the switch's own list, showing the switch they reach as a tap would. */
+function onSwitchKey(event: KeyboardEvent): void {
+  const tabSwitch = event.currentTarget as HTMLElement;
+  const next = NEXT_SWITCH_KEYS[event.key];
+  const list = tabSwitch.parentElement;
+  if (!next || !list) return;
+  const siblings = [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const target = siblings[next(siblings.indexOf(tabSwitch), siblings.length)];
+  if (!target) return;
+  event.preventDefault();
+  target.focus();
+  target.click();
+}
+
 function setField(form: HTMLFormElement, name: string, value: string): void {
   const field = form.elements.namedItem(name);
   if (field instanceof HTMLInputElement) field.value = value;
@@ -91,7 +124,7 @@ export function createTabSwitching(parts: StoreParts, scope: PageScope, updateCo
     setField(parts.searchForm, 'view', view);
     for (const tabSwitch of parts.switches) {
       const name = tabSwitch.dataset.tabName;
-      tabSwitch.classList.toggle(ACTIVE, name === type || name === view);
+      markSwitchShown(tabSwitch, name === type || name === view);
     }
     for (const el of parts.hideForOnline) el.classList.toggle(HIDDEN, type === 'online');
     if (type === 'offline' && !hasPosition()) {
@@ -120,16 +153,19 @@ export function createTabSwitching(parts: StoreParts, scope: PageScope, updateCo
       const { tabListOnline, tabListOffline, tabMap } = parts.tabs;
       tabListOnline.addEventListener('show', () => {
         setFormTypeView('online', 'list');
-        parts.mapSwitch?.classList.add(DISABLED);
+        markSwitchDisabled(parts.mapSwitch, true);
       });
       tabListOffline.addEventListener('show', () => {
         setFormTypeView('offline', 'list');
-        parts.mapSwitch?.classList.remove(DISABLED);
+        markSwitchDisabled(parts.mapSwitch, false);
       });
       tabMap.addEventListener('show', () => setFormTypeView('offline', 'map'));
     },
     bindSwitches: () => {
-      for (const tabSwitch of parts.switches) tabSwitch.addEventListener('click', onSwitchTap);
+      for (const tabSwitch of parts.switches) {
+        tabSwitch.addEventListener('click', onSwitchTap);
+        tabSwitch.addEventListener('keydown', onSwitchKey);
+      }
     },
   };
 }

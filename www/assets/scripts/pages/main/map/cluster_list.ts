@@ -18,6 +18,9 @@ export function buildClusterList(outlets: readonly MapOutlet[]): HTMLElement {
   for (const outlet of outlets) {
     const row = element('div', `item ${ROW_CLASS}`);
     row.dataset.outletId = String(outlet.id);
+    // Named by the outlet's name inside it; Enter or Space opens the card as a tap does.
+    row.setAttribute('role', 'button');
+    row.tabIndex = 0;
     if (outlet.logo) {
       const logo = element('img', 'cluster-item-logo');
       logo.src = outlet.logo;
