@@ -1,37 +1,39 @@
-import { apiClient } from './lib/api_client';
-import { loadAheadInIdleTime, pageScriptsOnFirstUse } from './lib/page_scripts';
+import { PAGE_FAMILIES, type PageFamilyName } from './page_family_list';
+import { afterFirstRowsPainted, afterNextPaint } from './lib/after_paint';
+import { httpLibrary } from './lib/api_client';
+import { codeOnFirstUse, type CodeOnFirstUse } from './lib/code_loader';
+import { memberCodes } from './lib/member_card';
+import type { StackPage } from './lib/page_stack';
+import { loadAheadInIdleTime, pageScriptsOnFirstUse, warmUpFrom } from './lib/page_scripts';
 import { showRefLinkPopup } from './lib/ref_link_popup';
-import { loadSliders } from './lib/sliders';
-import { loadOutletClusterer } from './pages/main/map/init_map';
+import { MAIN_PAGE_ROUTE } from './lib/router';
+import { sliderCode } from './lib/sliders';
+import { outletClustererCode } from './pages/main/map/init_map';
 import { storeListHooks } from './pages/main/store_list';
 
-// These pages' scripts load when one of their pages first opens, or ahead in idle time once
-// the first page is up; each page's hooks are registered by its own family only.
-pageScriptsOnFirstUse(
-  ['auth/verify_phone', 'auth/reg', 'auth/reg_success', 'auth/restore_pass', 'auth/social_check_in'],
-  () => import('./pages/auth/registration_pages'),
-);
-pageScriptsOnFirstUse(
-  ['free_points', 'transactions', 'terms_of_service', 'settings', 'settings/change_set'],
-  () => import('./pages/account_pages'),
-);
-pageScriptsOnFirstUse(
-  ['outlet/profile', 'outlet/review', 'company/profile', 'company/review'],
-  () => import('./pages/profile_pages'),
-);
+// Each page's hooks are registered by its own family's scripts only.
+const FAMILY_SCRIPTS: Record<PageFamilyName, CodeOnFirstUse<unknown>> = {
+  registration: codeOnFirstUse(() => import('./pages/auth/registration_pages')),
+  account: codeOnFirstUse(() => import('./pages/account_pages')),
+  profiles: codeOnFirstUse(() => import('./pages/profile_pages')),
+  booking: codeOnFirstUse(() => import('./pages/booking/booking_pages')),
+};
+for (const [name, { routes, reachedFrom }] of Object.entries(PAGE_FAMILIES))
+  pageScriptsOnFirstUse(routes, FAMILY_SCRIPTS[name as PageFamilyName], reachedFrom);
 // The online shop list's referral taps open the popup of the company profile's shop link.
 storeListHooks.showRefLinkPopup = showRefLinkPopup;
-pageScriptsOnFirstUse(
-  [
-    'booking/booking_list',
-    'booking/create_booking',
-    'booking/request',
-    'booking/request_tour',
-    'booking/offero',
-  ],
-  () => import('./pages/booking/booking_pages'),
-);
-loadAheadInIdleTime(apiClient);
-loadAheadInIdleTime(loadOutletClusterer);
-loadAheadInIdleTime(loadSliders);
-loadAheadInIdleTime(() => import('./lib/member_codes'));
+
+loadAheadInIdleTime(httpLibrary, ['login', 'main']);
+loadAheadInIdleTime(outletClustererCode, ['main']);
+loadAheadInIdleTime(sliderCode, ['login', 'main']);
+loadAheadInIdleTime(memberCodes, ['main']);
+
+const LOGIN_ROUTE = 'auth/login';
+const MAIN_PAGE_LISTS = '.store-list';
+
+// The warm-up waits for the screen the member looks at: the login page shown, the main page's first rows.
+document.addEventListener('page:init', (event) => {
+  const page = (event as CustomEvent<StackPage>).detail;
+  if (page.route === LOGIN_ROUTE) afterNextPaint(() => warmUpFrom('login'));
+  else if (page.route === MAIN_PAGE_ROUTE) afterFirstRowsPainted(page.el, MAIN_PAGE_LISTS, () => warmUpFrom('main'));
+});

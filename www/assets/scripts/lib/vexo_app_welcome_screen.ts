@@ -5,7 +5,7 @@ import { withSliders } from './sliders';
 import { startHooks } from './start_hooks';
 import { vexoApp } from './vexo_framework';
 
-/** Stored once the slides have been opened on this device; sign-out keeps it. */
+/** Stored once the slides have been shown on this device; sign-out keeps it. */
 export const WELCOME_SHOWN_KEY = 'welcScreen';
 
 const SLIDE_COUNT = 4;
@@ -56,6 +56,8 @@ export function createWelcomeSlides(): WelcomeSlides {
     closeOnEscape: false,
     swipeToClose: false,
     on: {
+      // Marked once the member has seen them: slides that failed to load come again next run.
+      opened: () => markWelcomeShown(),
       open: (opened) => {
         if (slider) {
           slider.update();
@@ -78,6 +80,10 @@ export function createWelcomeSlides(): WelcomeSlides {
   };
 }
 
+function markWelcomeShown(): void {
+  localStorage.setItem(WELCOME_SHOWN_KEY, 'true');
+}
+
 /** The welcome slides of the current run. */
 export let welcScr: WelcomeSlides | undefined;
 
@@ -95,7 +101,6 @@ export function showWelcomeSlides(): void {
   document.addEventListener('click', closeOnButton);
   if (localStorage.getItem(WELCOME_SHOWN_KEY) !== null) return;
   welcScr.open();
-  localStorage.setItem(WELCOME_SHOWN_KEY, 'true');
 }
 
 startHooks.showWelcomeSlides = showWelcomeSlides;

@@ -1,0 +1,235 @@
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { openSignedIn, outletMarker } from './card_helpers';
+import { currentPage } from './profile_helpers';
+import { busyIndicator, dialog } from './settings_helpers';
+import { mainPage, onlineRows, openMain } from './store_helpers';
+
+/** The built file of a piece of code loaded on first use, by the name it is built under. */
+const chunk = (name: string) => `**/assets/${name}-*.js`;
+
+/** Refuses the chunk until the returned call lets it through. */
+async function refuse(context: BrowserContext, name: string): Promise<() => Promise<void>> {
+  const abort = (route: Route) => route.abort();
+  await context.route(chunk(name), abort);
+  return () => context.unroute(chunk(name), abort);
+}
+
+/** Holds the chunk back for `ms`, then lets it come. */
+async function delay(context: BrowserContext, name: string, ms: number): Promise<void> {
+  await context.route(chunk(name), async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+const loginPage = (page: Page) => currentPage(page, 'login');
+
+interface FamilyCase {
+  what: string;
+  chunk: string;
+  start: 'login' | 'main';
+  tap: (page: Page) => Promise<void>;
+  opens: string;
+}
+
+const FAMILIES: FamilyCase[] = [
+  {
+    what: 'the account pages',
+    chunk: 'account_pages',
+    start: 'main',
+    tap: (page) => page.locator('.main-settings').tap(),
+    opens: 'settings',
+  },
+  {
+    what: 'the calendars',
+    chunk: 'date_pickers',
+    start: 'main',
+    tap: (page) => page.locator('.main-settings').tap(),
+    opens: 'settings',
+  },
+  {
+    what: 'the profiles',
+    chunk: 'profile_pages',
+    start: 'main',
+    tap: (page) => onlineRows(page).first().locator('.gotoStoreProfile').first().tap(),
+    opens: 'company_profile',
+  },
+  {
+    what: 'the registration pages',
+    chunk: 'registration_pages',
+    start: 'login',
+    tap: (page) => page.locator('#toRegPage').tap(),
+    opens: 'reg',
+  },
+];
+
+test.describe('code loaded on first use', () => {
+  for (const family of FAMILIES) {
+    test(`when ${family.what} fail to load, the tap says "error" once and stays put; the next tap opens the page`, async ({
+      page,
+      context,
+      app,
+      env,
+    }) => {
+      const letThrough = await refuse(context, family.chunk);
+      const startPage = family.start === 'main' ? mainPage(page) : loginPage(page);
+      if (family.start === 'main') {
+        await openMain({ page, context, app, env });
+        await expect(onlineRows(page).first()).toBeVisible();
+      } else {
+        await app.open({ storage: { lang: 'en' } });
+        await expect(startPage).toBeVisible();
+      }
+
+      await family.tap(page);
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page).locator('.dialog-text')).toHaveText('error');
+      await expect(dialog(page).locator('.dialog-title')).toHaveText('Error');
+      await expect(busyIndicator(page)).toHaveCount(0);
+      await dialog(page).locator('.dialog-button').tap();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(startPage).toBeVisible();
+
+      await letThrough();
+      await family.tap(page);
+      await expect(currentPage(page, family.opens)).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('code that comes 5 s late shows the busy indicator meanwhile, then opens its page', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await delay(context, 'account_pages', 5000);
+    await openMain({ page, context, app, env });
+    await expect(onlineRows(page).first()).toBeVisible();
+
+    await page.locator('.main-settings').tap();
+    await expect(busyIndicator(page)).toBeVisible();
+    await expect(mainPage(page)).toBeVisible();
+    await expect(currentPage(page, 'settings')).toBeVisible({ timeout: 10_000 });
+    await expect(busyIndicator(page)).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a second route asked while the first one’s code still loads opens after it, in the order asked', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await delay(context, 'account_pages', 1500);
+    await openMain({ page, context, app, env });
+    await expect(onlineRows(page).first()).toBeVisible();
+    await page.locator('.main-settings').tap();
+    await expect(busyIndicator(page)).toBeVisible();
+    // The member's next tap, here a shop's profile, must not open under the settings page.
+    await page.evaluate(() => document.querySelector<HTMLElement>('#storeListOnline .gotoStoreProfile')?.click());
+    await expect(currentPage(page, 'company_profile')).toBeVisible({ timeout: 10_000 });
+    const order = await page
+      .locator('.view-main > .page')
+      .evaluateAll((pages) => pages.map((el) => el.getAttribute('data-name')));
+    expect(order.slice(-2)).toEqual(['settings', 'company_profile']);
+  });
+});
+
+test.describe('code a screen loads for itself', () => {
+  const memberCard = (page: Page) => page.locator('#vexoIdPopup');
+  const qrCode = (page: Page) => memberCard(page).locator('#qrCode canvas');
+  const bars = (page: Page) => memberCard(page).locator('#barCode rect');
+
+  async function openCard(page: Page): Promise<void> {
+    await page.locator('#openVexoIdPopup').tap();
+    await expect(memberCard(page)).toBeVisible();
+  }
+
+  async function closeCard(page: Page): Promise<void> {
+    await page.locator('#closeVexoIdPopup').tap();
+    await expect(memberCard(page)).toBeHidden();
+  }
+
+  test('a member card whose code library failed shows the number, and draws its codes at the next opening', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    const letThrough = await refuse(context, 'member_codes');
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/member_codes-'));
+    await openMain({ page, context, app, env });
+    await failed;
+    await openCard(page);
+    await expect(memberCard(page).locator('[data-vexoid="vexoId"]')).toHaveText('100 200 300 400 500');
+    await expect(qrCode(page)).toHaveCount(0);
+    await closeCard(page);
+
+    await letThrough();
+    await openCard(page);
+    await expect(qrCode(page)).toHaveCount(1);
+    await expect(bars(page).first()).toBeAttached();
+  });
+
+  test('a member card opened while its code library is late draws the codes once it arrives', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await delay(context, 'member_codes', 3000);
+    await openMain({ page, context, app, env });
+    await openCard(page);
+    await expect(memberCard(page).locator('[data-vexoid="vexoId"]')).toHaveText('100 200 300 400 500');
+    await expect(qrCode(page)).toHaveCount(1, { timeout: 10_000 });
+    await expect(bars(page).first()).toBeAttached();
+  });
+
+  for (const retry of ['the map tab shows', 'the app comes back from the background'] as const) {
+    test(`a map whose clusterer failed to load is made when ${retry}`, async ({ page, context, app, env }) => {
+      const letThrough = await refuse(context, 'outlet_clusterer');
+      const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/outlet_clusterer-'));
+      await openSignedIn({ page, context, app, env });
+      await failed;
+      await page.locator('#tabSwitcher [data-tab-name="offline"]').tap();
+      await expect(page.locator('#companyListOffline .storeItem').first()).toBeVisible();
+      if (retry === 'the app comes back from the background') {
+        // A show of the map tab while the code is still refused tries once more, and fails again.
+        const failedAgain = page.waitForEvent('requestfailed', (request) => request.url().includes('/outlet_clusterer-'));
+        await page.locator('#tabSwitcher [data-tab-name="map"]').tap();
+        await failedAgain;
+        await expect(page.locator('#tabMap')).not.toHaveClass(/hiddenvexotab/);
+        await expect(outletMarker(page, 'Sputnik Electronics')).toHaveCount(0);
+        await letThrough();
+        await app.fire('pause');
+        await app.fire('resume');
+      } else {
+        await letThrough();
+        await page.locator('#tabSwitcher [data-tab-name="map"]').tap();
+      }
+      await expect(page.locator('#tabMap')).not.toHaveClass(/hiddenvexotab/);
+      await expect(outletMarker(page, 'Sputnik Electronics')).toBeVisible();
+    });
+  }
+
+  test('welcome slides whose sliders failed on the first run are not marked as shown, and come at the next start', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const letThrough = await refuse(context, 'slider_components');
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/slider_components-'));
+    await app.open({ firstRun: true, storage: { lang: 'en' } });
+    await expect(loginPage(page)).toBeVisible();
+    await failed;
+    await expect(page.locator('.popup.welcscr')).toBeHidden();
+    expect(await app.storage('welcScreen')).toBeNull();
+
+    await letThrough();
+    await page.reload();
+    await expect(page.locator('.popup.welcscr')).toBeVisible();
+    await expect.poll(() => app.storage('welcScreen')).toBe('true');
+  });
+});
