@@ -190,9 +190,10 @@ test.describe('code a screen loads for itself', () => {
   for (const retry of ['the map tab shows', 'the app comes back from the background'] as const) {
     test(`a map whose clusterer failed to load is made when ${retry}`, async ({ page, context, app, env }) => {
       const letThrough = await refuse(context, 'outlet_clusterer');
-      const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/outlet_clusterer-'));
+      // The warm-up may ask for the same code first: wait for the map's own failure.
+      const mapFailed = page.waitForEvent('console', (message) => message.text().includes('the map could not be made'));
       await openSignedIn({ page, context, app, env });
-      await failed;
+      await mapFailed;
       await page.locator('#tabSwitcher [data-tab-name="offline"]').tap();
       await expect(page.locator('#companyListOffline .storeItem').first()).toBeVisible();
       if (retry === 'the app comes back from the background') {
