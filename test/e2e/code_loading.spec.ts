@@ -1,7 +1,9 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, outletMarker } from './card_helpers';
+import { holdRequests } from './held_requests';
 import { currentPage } from './profile_helpers';
+import { demoSession } from './session_helpers';
 import { busyIndicator, dialog } from './settings_helpers';
 import { mainPage, onlineRows, openMain } from './store_helpers';
 
@@ -232,5 +234,53 @@ test.describe('code a screen loads for itself', () => {
     await page.reload();
     await expect(page.locator('.popup.welcscr')).toBeVisible();
     await expect.poll(() => app.storage('welcScreen')).toBe('true');
+  });
+});
+
+test.describe('loading ahead in idle time', () => {
+  const MAIN_ONLY_FAMILIES = ['account_pages', 'profile_pages', 'booking_pages'];
+
+  /** The names of the built code files the page asks for, as it asks. */
+  function chunksAsked(page: Page): string[] {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/assets\/([\w.]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (name) asked.push(name);
+    });
+    return asked;
+  }
+
+  /** Two of the page's idle periods have passed: whatever waits for idle time alone has had its chance. */
+  const twoIdlePeriods = (page: Page) =>
+    page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
+
+  test('the main page loads nothing ahead before its first shop rows are shown, then the pages it reaches', async ({
+    page,
+    app,
+    env,
+  }) => {
+    const asked = chunksAsked(page);
+    const held = await holdRequests(page, '/api/client/companies');
+    const { token, id } = await demoSession(env);
+    await app.open({ token, storage: { lang: 'en', [`${id}_isPointPopupView`]: 'true' } });
+    await held.asked;
+    await expect(mainPage(page)).toBeVisible();
+    await twoIdlePeriods(page);
+    expect(asked.filter((name) => MAIN_ONLY_FAMILIES.includes(name))).toEqual([]);
+
+    held.release();
+    await expect(onlineRows(page).first()).toBeVisible();
+    await expect.poll(() => MAIN_ONLY_FAMILIES.filter((name) => asked.includes(name))).toEqual(MAIN_ONLY_FAMILIES);
+    expect(asked).not.toContain('registration_pages');
+  });
+
+  test('the login page loads ahead what it reaches, and none of the signed-in pages', async ({ page, app }) => {
+    const asked = chunksAsked(page);
+    await app.open({ storage: { lang: 'en' } });
+    await expect(loginPage(page)).toBeVisible();
+    // The sliders are the last of what the login page loads ahead.
+    await expect.poll(() => asked.includes('slider_components')).toBe(true);
+    expect(asked).toContain('registration_pages');
+    expect(asked.filter((name) => MAIN_ONLY_FAMILIES.includes(name))).toEqual([]);
   });
 });
