@@ -1,6 +1,6 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedIn, outletMarker } from './card_helpers';
+import { card as outletCard, openMap, openSignedIn, outletMarker } from './card_helpers';
 import { holdRequests } from './held_requests';
 import { currentPage } from './profile_helpers';
 import { demoSession } from './session_helpers';
@@ -27,63 +27,84 @@ async function delay(context: BrowserContext, name: string, ms: number): Promise
 
 const loginPage = (page: Page) => currentPage(page, 'login');
 
+type Session = Parameters<typeof openMain>[0];
+
 interface FamilyCase {
   what: string;
   chunk: string;
-  start: 'login' | 'main';
+  /** Brings the member to the screen of the tap; the locator is that screen, where the member stays. */
+  start: (session: Session) => Promise<Locator>;
   tap: (page: Page) => Promise<void>;
-  opens: string;
+  /** What the tap shows once the code is in. */
+  shows: (page: Page) => Locator;
+}
+
+async function onMainPage(session: Session): Promise<Locator> {
+  await openMain(session);
+  return mainPage(session.page);
+}
+
+async function onLoginPage({ page, app }: Session): Promise<Locator> {
+  await app.open({ storage: { lang: 'en' } });
+  await expect(loginPage(page)).toBeVisible();
+  return loginPage(page);
+}
+
+async function atAnOutletCard(session: Session): Promise<Locator> {
+  await openMap(session);
+  await outletMarker(session.page, 'Sputnik Electronics').tap();
+  await expect(outletCard(session.page)).toBeVisible();
+  return outletCard(session.page);
 }
 
 const FAMILIES: FamilyCase[] = [
   {
     what: 'the account pages',
     chunk: 'account_pages',
-    start: 'main',
+    start: onMainPage,
     tap: (page) => page.locator('.main-settings').tap(),
-    opens: 'settings',
+    shows: (page) => currentPage(page, 'settings'),
   },
   {
     what: 'the calendars',
     chunk: 'date_pickers',
-    start: 'main',
+    start: onMainPage,
     tap: (page) => page.locator('.main-settings').tap(),
-    opens: 'settings',
+    shows: (page) => currentPage(page, 'settings'),
   },
   {
     what: 'the profiles',
     chunk: 'profile_pages',
-    start: 'main',
+    start: onMainPage,
     tap: (page) => onlineRows(page).first().locator('.gotoStoreProfile').first().tap(),
-    opens: 'company_profile',
+    shows: (page) => currentPage(page, 'company_profile'),
   },
   {
     what: 'the registration pages',
     chunk: 'registration_pages',
-    start: 'login',
+    start: onLoginPage,
     tap: (page) => page.locator('#toRegPage').tap(),
-    opens: 'reg',
+    shows: (page) => currentPage(page, 'reg'),
+  },
+  {
+    what: 'the sliders',
+    chunk: 'slider_components',
+    start: atAnOutletCard,
+    tap: (page) => outletCard(page).locator('.outlet-popup-actions').tap(),
+    shows: (page) => page.locator('#tabMap > .deal-popup'),
   },
 ];
 
 test.describe('code loaded on first use', () => {
   for (const family of FAMILIES) {
-    test(`when ${family.what} fail to load, the tap says "error" once and stays put; the next tap opens the page`, async ({
+    test(`when ${family.what} fail to load, the tap says "error" once and stays put; the next tap shows what it asked for`, async ({
       page,
       context,
       app,
       env,
     }) => {
       const letThrough = await refuse(context, family.chunk);
-      const startPage = family.start === 'main' ? mainPage(page) : loginPage(page);
-      if (family.start === 'main') {
-        await openMain({ page, context, app, env });
-        await expect(onlineRows(page).first()).toBeVisible();
-      } else {
-        await app.open({ storage: { lang: 'en' } });
-        await expect(startPage).toBeVisible();
-      }
-
+      const startPage = await family.start({ page, context, app, env });
       await family.tap(page);
       await expect(dialog(page)).toHaveCount(1);
       await expect(dialog(page).locator('.dialog-text')).toHaveText('error');
@@ -95,7 +116,7 @@ test.describe('code loaded on first use', () => {
 
       await letThrough();
       await family.tap(page);
-      await expect(currentPage(page, family.opens)).toBeVisible();
+      await expect(family.shows(page)).toBeVisible();
       await expect(dialog(page)).toHaveCount(0);
     });
   }
@@ -130,7 +151,9 @@ test.describe('code loaded on first use', () => {
     await page.locator('.main-settings').tap();
     await expect(busyIndicator(page)).toBeVisible();
     // The member's next tap, here a shop's profile, must not open under the settings page.
-    await page.evaluate(() => document.querySelector<HTMLElement>('#storeListOnline .gotoStoreProfile')?.click());
+    await page.evaluate(() =>
+      document.querySelector<HTMLElement>('#storeListOnline .gotoStoreProfile')?.click(),
+    );
     await expect(currentPage(page, 'company_profile')).toBeVisible({ timeout: 10_000 });
     const order = await page
       .locator('.view-main > .page')
@@ -190,17 +213,26 @@ test.describe('code a screen loads for itself', () => {
   });
 
   for (const retry of ['the map tab shows', 'the app comes back from the background'] as const) {
-    test(`a map whose clusterer failed to load is made when ${retry}`, async ({ page, context, app, env }) => {
+    test(`a map whose clusterer failed to load is made when ${retry}`, async ({
+      page,
+      context,
+      app,
+      env,
+    }) => {
       const letThrough = await refuse(context, 'outlet_clusterer');
       // The warm-up may ask for the same code first: wait for the map's own failure.
-      const mapFailed = page.waitForEvent('console', (message) => message.text().includes('the map could not be made'));
+      const mapFailed = page.waitForEvent('console', (message) =>
+        message.text().includes('the map could not be made'),
+      );
       await openSignedIn({ page, context, app, env });
       await mapFailed;
       await page.locator('#tabSwitcher [data-tab-name="offline"]').tap();
       await expect(page.locator('#companyListOffline .storeItem').first()).toBeVisible();
       if (retry === 'the app comes back from the background') {
         // A show of the map tab while the code is still refused tries once more, and fails again.
-        const failedAgain = page.waitForEvent('requestfailed', (request) => request.url().includes('/outlet_clusterer-'));
+        const failedAgain = page.waitForEvent('requestfailed', (request) =>
+          request.url().includes('/outlet_clusterer-'),
+        );
         await page.locator('#tabSwitcher [data-tab-name="map"]').tap();
         await failedAgain;
         await expect(page.locator('#tabMap')).not.toHaveClass(/hiddenvexotab/);
@@ -223,7 +255,9 @@ test.describe('code a screen loads for itself', () => {
     app,
   }) => {
     const letThrough = await refuse(context, 'slider_components');
-    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/slider_components-'));
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/slider_components-'),
+    );
     await app.open({ firstRun: true, storage: { lang: 'en' } });
     await expect(loginPage(page)).toBeVisible();
     await failed;
@@ -270,11 +304,16 @@ test.describe('loading ahead in idle time', () => {
 
     held.release();
     await expect(onlineRows(page).first()).toBeVisible();
-    await expect.poll(() => MAIN_ONLY_FAMILIES.filter((name) => asked.includes(name))).toEqual(MAIN_ONLY_FAMILIES);
+    await expect
+      .poll(() => MAIN_ONLY_FAMILIES.filter((name) => asked.includes(name)))
+      .toEqual(MAIN_ONLY_FAMILIES);
     expect(asked).not.toContain('registration_pages');
   });
 
-  test('the login page loads ahead what it reaches, and none of the signed-in pages', async ({ page, app }) => {
+  test('the login page loads ahead what it reaches, and none of the signed-in pages', async ({
+    page,
+    app,
+  }) => {
     const asked = chunksAsked(page);
     await app.open({ storage: { lang: 'en' } });
     await expect(loginPage(page)).toBeVisible();

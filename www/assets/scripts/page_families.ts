@@ -35,5 +35,6 @@ const MAIN_PAGE_LISTS = '.store-list';
 document.addEventListener('page:init', (event) => {
   const page = (event as CustomEvent<StackPage>).detail;
   if (page.route === LOGIN_ROUTE) afterNextPaint(() => warmUpFrom('login'));
-  else if (page.route === MAIN_PAGE_ROUTE) afterFirstRowsPainted(page.el, MAIN_PAGE_LISTS, () => warmUpFrom('main'));
+  else if (page.route === MAIN_PAGE_ROUTE)
+    afterFirstRowsPainted(page.el, MAIN_PAGE_LISTS, () => warmUpFrom('main'));
 });

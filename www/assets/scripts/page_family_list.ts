@@ -16,7 +16,13 @@ export interface PageFamily {
 
 export const PAGE_FAMILIES = {
   registration: {
-    routes: ['auth/verify_phone', 'auth/reg', 'auth/reg_success', 'auth/restore_pass', 'auth/social_check_in'],
+    routes: [
+      'auth/verify_phone',
+      'auth/reg',
+      'auth/reg_success',
+      'auth/restore_pass',
+      'auth/social_check_in',
+    ],
     templates: [],
     reachedFrom: ['login'],
   },
@@ -40,7 +46,13 @@ export const PAGE_FAMILIES = {
     reachedFrom: ['main'],
   },
   booking: {
-    routes: ['booking/booking_list', 'booking/create_booking', 'booking/request', 'booking/request_tour', 'booking/offero'],
+    routes: [
+      'booking/booking_list',
+      'booking/create_booking',
+      'booking/request',
+      'booking/request_tour',
+      'booking/offero',
+    ],
     templates: ['booking/booking_list_row'],
     reachedFrom: ['main'],
   },

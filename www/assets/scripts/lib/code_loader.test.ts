@@ -44,14 +44,27 @@ describe('waiting for code in the member’s sight', () => {
 
   it.each([
     { case: 'a quick load shows nothing', ms: BUSY_AFTER_MS - 50, fails: false, log: [] },
-    { case: 'a slow load shows the busy indicator until it is in', ms: BUSY_AFTER_MS + 50, fails: false, log: ['busy', 'idle'] },
+    {
+      case: 'a slow load shows the busy indicator until it is in',
+      ms: BUSY_AFTER_MS + 50,
+      fails: false,
+      log: ['busy', 'idle'],
+    },
     { case: 'a quick failure is said', ms: 10, fails: true, log: ['failed'] },
-    { case: 'a slow failure hides the indicator, then is said', ms: 5000, fails: true, log: ['busy', 'idle', 'failed'] },
+    {
+      case: 'a slow failure hides the indicator, then is said',
+      ms: 5000,
+      fails: true,
+      log: ['busy', 'idle', 'failed'],
+    },
   ])('$case', async ({ ms, fails, log: expected }) => {
     vi.useFakeTimers();
     const log: string[] = [];
     const load = later<string>();
-    const wait = waitVisibly(codeOnFirstUse(() => load.promise), recordingUi(log));
+    const wait = waitVisibly(
+      codeOnFirstUse(() => load.promise),
+      recordingUi(log),
+    );
     await vi.advanceTimersByTimeAsync(ms);
     if (fails) load.reject(new Error('refused'));
     else load.resolve('code');
@@ -64,7 +77,10 @@ describe('waiting for code in the member’s sight', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValue('code');
     const code = codeOnFirstUse(load);
     const ui = recordingUi(log);
-    await expect(Promise.all([waitVisibly(code, ui), waitVisibly(code, ui)])).resolves.toEqual([false, false]);
+    await expect(Promise.all([waitVisibly(code, ui), waitVisibly(code, ui)])).resolves.toEqual([
+      false,
+      false,
+    ]);
     expect(log).toEqual(['failed']);
     await expect(waitVisibly(code, ui)).resolves.toBe(true);
     expect(load).toHaveBeenCalledTimes(2);

@@ -74,7 +74,11 @@ describe('page scripts on first use', () => {
   it('opens routes in the order asked while an earlier one’s family still loads', async () => {
     const order: string[] = [];
     const account = later();
-    scripts.pageScriptsOnFirstUse(['settings'], codeOnFirstUse(() => account.promise), ['main']);
+    scripts.pageScriptsOnFirstUse(
+      ['settings'],
+      codeOnFirstUse(() => account.promise),
+      ['main'],
+    );
     scripts.withPageScripts('settings', () => order.push('settings'));
     scripts.withPageScripts('company_list', () => order.push('main'));
     await settle();
@@ -88,7 +92,11 @@ describe('page scripts on first use', () => {
 
   it('opens a later route even when an earlier one’s family failed', async () => {
     const order: string[] = [];
-    scripts.pageScriptsOnFirstUse(['settings'], codeOnFirstUse(() => Promise.reject(new Error('refused'))), ['main']);
+    scripts.pageScriptsOnFirstUse(
+      ['settings'],
+      codeOnFirstUse(() => Promise.reject(new Error('refused'))),
+      ['main'],
+    );
     scripts.withPageScripts('settings', () => order.push('settings'));
     scripts.withPageScripts('company_list', () => order.push('main'));
     await settle();
@@ -124,7 +132,10 @@ describe('warm-up in idle time', () => {
     const idle: Array<() => void> = [];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const second = vi.fn(() => Promise.resolve());
-    scripts.loadAheadInIdleTime(codeOnFirstUse(() => Promise.reject(new Error('refused'))), ['login']);
+    scripts.loadAheadInIdleTime(
+      codeOnFirstUse(() => Promise.reject(new Error('refused'))),
+      ['login'],
+    );
     scripts.loadAheadInIdleTime(codeOnFirstUse(second), ['login']);
     scripts.warmUpFrom('login', (work) => idle.push(work));
     idle.shift()!();

@@ -27,7 +27,10 @@ export function pageScriptsOnFirstUse(
 }
 
 /** Code that loads on its first use elsewhere, loaded ahead in idle time from the screens named. */
-export function loadAheadInIdleTime(code: CodeOnFirstUse<unknown>, reachedFrom: readonly WarmUpScreen[]): void {
+export function loadAheadInIdleTime(
+  code: CodeOnFirstUse<unknown>,
+  reachedFrom: readonly WarmUpScreen[],
+): void {
   aheadCodes.push({ code, reachedFrom });
 }
 

@@ -1,3 +1,4 @@
+import { waitForAskedCode } from './asked_code';
 import { codeOnFirstUse } from './code_loader';
 import { vexoApp } from './vexo_framework';
 
@@ -7,11 +8,13 @@ const installed = () => 'swiper' in vexoApp && 'photoBrowser' in vexoApp;
 /** The framework's slider and photo browser components, installed once their module runs. */
 export const sliderCode = codeOnFirstUse(() => import('./slider_components'));
 
-/** Runs `show` with the slider and photo browser installed: at once when they are. */
+/** Runs `show`, asked for by a tap, with the slider and photo browser installed: at once when they are. */
 export function withSliders(show: () => void): void {
   if (installed()) {
     show();
     return;
   }
-  sliderCode().then(show, (error: unknown) => console.error('sliders not loaded', error));
+  void waitForAskedCode(sliderCode).then((isIn) => {
+    if (isIn) show();
+  });
 }

@@ -90,6 +90,8 @@ describe('the deal panel before the slider is installed', () => {
     dealPopup.show([deal({ id: 3, name: 'Third' })], { target: target() });
     expect(document.querySelectorAll('.deal-popup')).toHaveLength(0);
     await sliderCode();
+    // The panels wait for the slider's load in the member's sight, a step after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const panels = document.querySelectorAll('.deal-popup');
     expect(panels).toHaveLength(1);
     expect(panels[0].querySelector('.deal-slide-name')!.textContent).toBe('Third');

@@ -1,7 +1,7 @@
 import '../../styles/welcome.css';
 import type { Popup } from 'framework7/components/popup';
 import { dictionaryText } from './dialogs';
-import { withSliders } from './sliders';
+import { sliderCode } from './sliders';
 import { startHooks } from './start_hooks';
 import { vexoApp } from './vexo_framework';
 
@@ -75,7 +75,12 @@ export function createWelcomeSlides(): WelcomeSlides {
     get slider() {
       return slider;
     },
-    open: () => withSliders(() => popup.open()),
+    // Nobody asked for them: slides that fail to load say nothing, and come at the next start.
+    open: () =>
+      void sliderCode().then(
+        () => popup.open(),
+        (error: unknown) => console.warn('welcome slides not loaded', error),
+      ),
     close: () => popup.close(),
   };
 }
