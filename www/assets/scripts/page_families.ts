@@ -1,4 +1,4 @@
-import { PAGE_FAMILIES, type PageFamilyName } from './page_family_list';
+import { PAGE_FAMILIES, type PageFamilyName, type WarmUpScreen } from './page_family_list';
 import { afterFirstRowsPainted, afterNextPaint } from './lib/after_paint';
 import { httpLibrary } from './lib/api_client';
 import { codeOnFirstUse, type CodeOnFirstUse } from './lib/code_loader';
@@ -28,13 +28,18 @@ loadAheadInIdleTime(outletClustererCode, ['main']);
 loadAheadInIdleTime(sliderCode, ['login', 'main']);
 loadAheadInIdleTime(memberCodes, ['main']);
 
-const LOGIN_ROUTE = 'auth/login';
+/** The pages that the warm-up starts from once they are shown; the main page waits for its first rows. */
+const SHOWN_SCREENS: Readonly<Record<string, WarmUpScreen>> = {
+  'auth/login': 'login',
+  'auth/reg': 'registration',
+};
 const MAIN_PAGE_LISTS = '.store-list';
 
-// The warm-up waits for the screen the member looks at: the login page shown, the main page's first rows.
+// The warm-up waits for the screen the member looks at: the page shown, or the main page's first rows.
 document.addEventListener('page:init', (event) => {
   const page = (event as CustomEvent<StackPage>).detail;
-  if (page.route === LOGIN_ROUTE) afterNextPaint(() => warmUpFrom('login'));
+  const screen = Object.hasOwn(SHOWN_SCREENS, page.route) ? SHOWN_SCREENS[page.route] : undefined;
+  if (screen) afterNextPaint(() => warmUpFrom(screen));
   else if (page.route === MAIN_PAGE_ROUTE)
     afterFirstRowsPainted(page.el, MAIN_PAGE_LISTS, () => warmUpFrom('main'));
 });

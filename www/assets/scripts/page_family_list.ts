@@ -3,7 +3,7 @@
 // Data only: the build imports it too.
 
 /** The screens the warm-up starts from: what the member can reach from each loads ahead there. */
-export type WarmUpScreen = 'login' | 'main';
+export type WarmUpScreen = 'login' | 'registration' | 'main';
 
 export interface PageFamily {
   /** The family's pages, by route: the templates below the pages folder that they render. */
@@ -29,7 +29,8 @@ export const PAGE_FAMILIES = {
   account: {
     routes: ['free_points', 'transactions', 'terms_of_service', 'settings', 'settings/change_set'],
     templates: ['transactions/row'],
-    reachedFrom: ['main'],
+    // The registration form links the terms of service.
+    reachedFrom: ['main', 'registration'],
   },
   profiles: {
     routes: ['outlet/profile', 'outlet/review', 'company/profile', 'company/review'],

@@ -56,9 +56,9 @@ export function createWelcomeSlides(): WelcomeSlides {
     closeOnEscape: false,
     swipeToClose: false,
     on: {
-      // Marked once the member has seen them: slides that failed to load come again next run.
-      opened: () => markWelcomeShown(),
       open: (opened) => {
+        // Marked once they are on screen: slides that failed to load come again next run.
+        markWelcomeShown();
         if (slider) {
           slider.update();
           return;
