@@ -60,7 +60,7 @@ async function atAnOutletCard(session: Session): Promise<Locator> {
 const FAMILIES: FamilyCase[] = [
   {
     what: 'the account pages',
-    chunk: 'account_pages',
+    chunk: 'pages-account',
     start: onMainPage,
     tap: (page) => page.locator('.main-settings').tap(),
     shows: (page) => currentPage(page, 'settings'),
@@ -74,14 +74,14 @@ const FAMILIES: FamilyCase[] = [
   },
   {
     what: 'the profiles',
-    chunk: 'profile_pages',
+    chunk: 'pages-profiles',
     start: onMainPage,
     tap: (page) => onlineRows(page).first().locator('.gotoStoreProfile').first().tap(),
     shows: (page) => currentPage(page, 'company_profile'),
   },
   {
     what: 'the registration pages',
-    chunk: 'registration_pages',
+    chunk: 'pages-registration',
     start: onLoginPage,
     tap: (page) => page.locator('#toRegPage').tap(),
     shows: (page) => currentPage(page, 'reg'),
@@ -127,7 +127,7 @@ test.describe('code loaded on first use', () => {
     app,
     env,
   }) => {
-    await delay(context, 'account_pages', 5000);
+    await delay(context, 'pages-account', 5000);
     await openMain({ page, context, app, env });
     await expect(onlineRows(page).first()).toBeVisible();
 
@@ -145,7 +145,7 @@ test.describe('code loaded on first use', () => {
     app,
     env,
   }) => {
-    await delay(context, 'account_pages', 1500);
+    await delay(context, 'pages-account', 1500);
     await openMain({ page, context, app, env });
     await expect(onlineRows(page).first()).toBeVisible();
     await page.locator('.main-settings').tap();
@@ -272,13 +272,13 @@ test.describe('code a screen loads for itself', () => {
 });
 
 test.describe('loading ahead in idle time', () => {
-  const MAIN_ONLY_FAMILIES = ['account_pages', 'profile_pages', 'booking_pages'];
+  const MAIN_ONLY_FAMILIES = ['pages-account', 'pages-profiles', 'pages-booking'];
 
   /** The names of the built code files the page asks for, as it asks. */
   function chunksAsked(page: Page): string[] {
     const asked: string[] = [];
     page.on('request', (request) => {
-      const name = /\/assets\/([\w.]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      const name = /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
       if (name) asked.push(name);
     });
     return asked;
@@ -307,7 +307,7 @@ test.describe('loading ahead in idle time', () => {
     await expect
       .poll(() => MAIN_ONLY_FAMILIES.filter((name) => asked.includes(name)))
       .toEqual(MAIN_ONLY_FAMILIES);
-    expect(asked).not.toContain('registration_pages');
+    expect(asked).not.toContain('pages-registration');
   });
 
   test('the login page loads ahead what it reaches, and none of the signed-in pages', async ({
@@ -319,7 +319,7 @@ test.describe('loading ahead in idle time', () => {
     await expect(loginPage(page)).toBeVisible();
     // The sliders are the last of what the login page loads ahead.
     await expect.poll(() => asked.includes('slider_components')).toBe(true);
-    expect(asked).toContain('registration_pages');
+    expect(asked).toContain('pages-registration');
     expect(asked.filter((name) => MAIN_ONLY_FAMILIES.includes(name))).toEqual([]);
   });
 });

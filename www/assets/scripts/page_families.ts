@@ -1,7 +1,7 @@
-import { PAGE_FAMILIES, type PageFamilyName, type WarmUpScreen } from './page_family_list';
+import { PAGE_FAMILIES, type WarmUpScreen } from './page_family_list';
 import { afterFirstRowsPainted, afterNextPaint } from './lib/after_paint';
 import { httpLibrary } from './lib/api_client';
-import { codeOnFirstUse, type CodeOnFirstUse } from './lib/code_loader';
+import { codeOnFirstUse } from './lib/code_loader';
 import { memberCodes } from './lib/member_card';
 import type { StackPage } from './lib/page_stack';
 import { loadAheadInIdleTime, pageScriptsOnFirstUse, warmUpFrom } from './lib/page_scripts';
@@ -12,14 +12,12 @@ import { outletClustererCode } from './pages/main/map/init_map';
 import { storeListHooks } from './pages/main/store_list';
 
 // Each page's hooks are registered by its own family's scripts only.
-const FAMILY_SCRIPTS: Record<PageFamilyName, CodeOnFirstUse<unknown>> = {
-  registration: codeOnFirstUse(() => import('./pages/auth/registration_pages')),
-  account: codeOnFirstUse(() => import('./pages/account_pages')),
-  profiles: codeOnFirstUse(() => import('./pages/profile_pages')),
-  booking: codeOnFirstUse(() => import('./pages/booking/booking_pages')),
-};
-for (const [name, { routes, reachedFrom }] of Object.entries(PAGE_FAMILIES))
-  pageScriptsOnFirstUse(routes, FAMILY_SCRIPTS[name as PageFamilyName], reachedFrom);
+const FAMILY_MODULES = import.meta.glob('./pages/**/*_pages.ts');
+for (const [name, { module, routes, reachedFrom }] of Object.entries(PAGE_FAMILIES)) {
+  const load = FAMILY_MODULES[`./${module}.ts`];
+  if (!load) throw new Error(`the ${name} pages have no module ${module}`);
+  pageScriptsOnFirstUse(routes, codeOnFirstUse(load), reachedFrom);
+}
 // The online shop list's referral taps open the popup of the company profile's shop link.
 storeListHooks.showRefLinkPopup = showRefLinkPopup;
 

@@ -1,11 +1,13 @@
-// Read by the build (each family's templates go into its own chunk) and by the app (a family's
-// code loads when one of its pages first opens, or ahead from the screens that reach it).
+// Read by the build (each family's code and templates go into a chunk named after it) and by the
+// app (a family's code loads when one of its pages first opens, or ahead from the screens that reach it).
 // Data only: the build imports it too.
 
 /** The screens the warm-up starts from: what the member can reach from each loads ahead there. */
 export type WarmUpScreen = 'login' | 'registration' | 'main';
 
 export interface PageFamily {
+  /** The module that registers the pages' hooks, below the scripts folder, without extension; it ends in `_pages`. */
+  readonly module: string;
   /** The family's pages, by route: the templates below the pages folder that they render. */
   readonly routes: readonly string[];
   /** Other templates and partials only these pages use. */
@@ -16,6 +18,7 @@ export interface PageFamily {
 
 export const PAGE_FAMILIES = {
   registration: {
+    module: 'pages/auth/registration_pages',
     routes: [
       'auth/verify_phone',
       'auth/reg',
@@ -27,12 +30,14 @@ export const PAGE_FAMILIES = {
     reachedFrom: ['login'],
   },
   account: {
+    module: 'pages/account_pages',
     routes: ['free_points', 'transactions', 'terms_of_service', 'settings', 'settings/change_set'],
     templates: ['transactions/row'],
     // The registration form links the terms of service.
     reachedFrom: ['main', 'registration'],
   },
   profiles: {
+    module: 'pages/profile_pages',
     routes: ['outlet/profile', 'outlet/review', 'company/profile', 'company/review'],
     templates: [
       'reviews/review_row',
@@ -47,6 +52,7 @@ export const PAGE_FAMILIES = {
     reachedFrom: ['main'],
   },
   booking: {
+    module: 'pages/booking/booking_pages',
     routes: [
       'booking/booking_list',
       'booking/create_booking',
@@ -58,5 +64,3 @@ export const PAGE_FAMILIES = {
     reachedFrom: ['main'],
   },
 } as const satisfies Record<string, PageFamily>;
-
-export type PageFamilyName = keyof typeof PAGE_FAMILIES;
