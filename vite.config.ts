@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { PARTIALS_FOLDER, pageTemplates } from './build/page-templates.ts';
 import { TEMPLATE_GROUPS } from './build/template-groups.ts';
+import { familyChunkNames } from './build/family-chunks.ts';
+import { PAGE_FAMILIES } from './www/assets/scripts/page_family_list.ts';
 import { copyStatic } from './build/copy-static.ts';
 import { cssTrim } from './build/css-trim.ts';
 import { classNamesIn, sourcesIn } from './build/class-names.ts';
@@ -57,6 +59,8 @@ export default defineConfig(({ mode }) => ({
     reportCompressedSize: false,
     rollupOptions: {
       input: { index: resolve(root, 'index.html'), app: resolve(root, 'app.html') },
+      // Named after their family, so that tools and tests can pick a family's code out.
+      output: { chunkFileNames: familyChunkNames(resolve(root, 'assets/scripts'), PAGE_FAMILIES) },
     },
   },
   test: {

@@ -213,6 +213,13 @@ test.describe('delayed links', () => {
   test.beforeEach(async ({ app, page }) => {
     await page.clock.install();
     await openFixture(app, page);
+    // The terms page's code loads on its first opening: have it in, so that the taps below time the links alone.
+    await page.locator('#fxToTerms').tap();
+    await expect(page.locator('.view-main .page.page-current[data-name="terms_of_service"]')).toBeAttached();
+    await page.locator('#fxBack').tap();
+    await expect(page.locator('.view-main .page.page-current[data-name="login"]')).toBeAttached();
+    await expect(page.locator('.view-main .page[data-name="terms_of_service"]')).toHaveCount(0);
+    await page.evaluate(() => ((window as unknown as { __pageMoves: string[] }).__pageMoves.length = 0));
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   });
 

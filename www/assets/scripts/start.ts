@@ -1,7 +1,6 @@
 import * as Waves from 'node-waves';
 import { settleLanguageAndOpenFirstPage } from './lib/first_route';
 import { onDeviceReady } from './lib/gates';
-import { warmPageScripts } from './lib/page_scripts';
 import { startHooks } from './lib/start_hooks';
 import { vexoApp } from './lib/vexo_app';
 
@@ -20,8 +19,6 @@ Waves.init({ duration: RIPPLE_DURATION_MS, delay: 0 });
 
 onDeviceReady(() => startHooks.startPositionTracker?.());
 onDeviceReady(settleLanguageAndOpenFirstPage);
-// Once the first page is up, the code it did not need loads in idle time.
-document.addEventListener('page:init', () => warmPageScripts(), { once: true });
 
 // The suggestion list is built by the maps script whenever the member types in a place field.
 new MutationObserver(markPlaceSuggestions).observe(document.documentElement, {

@@ -1,21 +1,15 @@
 import type { AxiosError, AxiosInstance } from 'axios';
+import { codeOnFirstUse } from './code_loader';
 import { REQUEST_TIMEOUT_MS } from './form_request';
 
 type HttpLibrary = typeof import('axios');
 
 /** What the client is to carry, kept while its library is not loaded yet. */
 const settings: { baseURL?: string; bearer?: string } = {};
-let library: Promise<HttpLibrary> | undefined;
 let client: AxiosInstance | undefined;
 
-/** The HTTP library is not needed before the first API request; a failed load is tried again. */
-function loadLibrary(): Promise<HttpLibrary> {
-  library ??= import('axios').catch((error: unknown) => {
-    library = undefined;
-    throw error;
-  });
-  return library;
-}
+/** The HTTP library is not needed before the first API request. */
+export const httpLibrary = codeOnFirstUse<HttpLibrary>(() => import('axios'));
 
 function createClient({ default: axios }: HttpLibrary): AxiosInstance {
   const created = axios.create({
@@ -29,7 +23,7 @@ function createClient({ default: axios }: HttpLibrary): AxiosInstance {
 
 /** JSON client of the API server, with the base address and bearer header given so far. */
 export async function apiClient(): Promise<AxiosInstance> {
-  const loaded = await loadLibrary();
+  const loaded = await httpLibrary();
   client ??= createClient(loaded);
   return client;
 }

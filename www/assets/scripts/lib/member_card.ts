@@ -1,4 +1,5 @@
 import { groupMemberNumber } from './client_record';
+import { codeOnFirstUse } from './code_loader';
 
 /** The member card: the member number, its QR code and its Code 128 barcode, sized from the screen. */
 
@@ -68,6 +69,9 @@ export function memberNumberText(id: unknown): string {
   return String(id).replace(/\s+/g, '');
 }
 
+/** The code libraries load with the first card drawn. */
+export const memberCodes = codeOnFirstUse(() => import('./member_codes'));
+
 /** The latest drawing of each card, by its QR code holder. */
 const drawings = new WeakMap<HTMLElement, number>();
 
@@ -95,8 +99,7 @@ export async function drawMemberCard(
   drawings.set(parts.qrCode, drawing);
   clearCard(parts);
   if (!text) return;
-  // The code libraries load with the first card drawn.
-  const { drawBarcode, drawQrCode } = await import('./member_codes');
+  const { drawBarcode, drawQrCode } = await memberCodes();
   // A later drawing of the same card has taken over meanwhile.
   if (drawings.get(parts.qrCode) !== drawing) return;
   drawBarcode(parts.barCode, text, sizes.barHeight);

@@ -1,70 +1,91 @@
 /**
  * Page scripts loaded on first use: a family of pages gets its scripts, which register the
- * pages' hooks in their fixed order, the first time one of its routes opens, or earlier in idle time.
+ * pages' hooks in their fixed order, the first time one of its routes opens, or earlier in idle time
+ * from a screen that reaches it.
  */
+import type { WarmUpScreen } from '../page_family_list';
+import { waitForAskedCode } from './asked_code';
+import type { CodeOnFirstUse } from './code_loader';
 
-type Loader = () => Promise<unknown>;
-
-interface Family {
-  load: Loader;
-  loading?: Promise<void>;
-  ready: boolean;
+interface AheadCode {
+  code: CodeOnFirstUse<unknown>;
+  reachedFrom: readonly WarmUpScreen[];
 }
 
-const families: Family[] = [];
-const familyOfRoute = new Map<string, Family>();
+/** In the order named: the warm-up loads them in that order. */
+const aheadCodes: AheadCode[] = [];
+const familyOfRoute = new Map<string, CodeOnFirstUse<unknown>>();
 
-/** Names the routes whose pages the loaded scripts set up. */
-export function pageScriptsOnFirstUse(routes: readonly string[], load: Loader): void {
-  const family: Family = { load, ready: false };
-  families.push(family);
-  for (const route of routes) familyOfRoute.set(route, family);
+/** Names the routes whose pages the loaded scripts set up, and the screens from which they load ahead. */
+export function pageScriptsOnFirstUse(
+  routes: readonly string[],
+  code: CodeOnFirstUse<unknown>,
+  reachedFrom: readonly WarmUpScreen[],
+): void {
+  aheadCodes.push({ code, reachedFrom });
+  for (const route of routes) familyOfRoute.set(route, code);
 }
 
-/** Code that loads on its first use elsewhere, loaded ahead in idle time with the page scripts. */
-export function loadAheadInIdleTime(load: Loader): void {
-  families.push({ load, ready: false });
+/** Code that loads on its first use elsewhere, loaded ahead in idle time from the screens named. */
+export function loadAheadInIdleTime(
+  code: CodeOnFirstUse<unknown>,
+  reachedFrom: readonly WarmUpScreen[],
+): void {
+  aheadCodes.push({ code, reachedFrom });
 }
 
-function loadFamily(family: Family): Promise<void> {
-  family.loading ??= family.load().then(
-    () => void (family.ready = true),
-    (error: unknown) => {
-      // A failed load (no connection to the files, say) is tried again next time.
-      family.loading = undefined;
-      throw error;
-    },
-  );
-  return family.loading;
-}
+/** The routes asked for and not opened yet, chained so that they open in the order asked. */
+let queue: Promise<void> | undefined;
+let queued = 0;
 
-/** Runs `open` once the scripts of the route's page are in: at once when they are, or when it has none. */
+/**
+ * Runs `open` once the scripts of the route's page are in: at once when they are (or it has
+ * none) and no earlier route is still waiting; never when they fail to load.
+ */
 export function withPageScripts(route: string, open: () => void): void {
-  const family = familyOfRoute.get(route);
-  if (!family || family.ready) {
+  const code = familyOfRoute.get(route);
+  const ready = code === undefined || code.isIn;
+  if (ready && queued === 0) {
     open();
     return;
   }
-  loadFamily(family).then(open, (error: unknown) =>
-    console.error(`page scripts of ${route} not loaded`, error),
-  );
+  const loaded = ready ? Promise.resolve(true) : waitForAskedCode(code);
+  queued += 1;
+  queue = (queue ?? Promise.resolve())
+    .then(() => loaded)
+    .then((isIn) => {
+      if (isIn) open();
+    })
+    .catch((error: unknown) => console.error(`page ${route} not opened`, error))
+    .finally(() => {
+      queued -= 1;
+      if (queued === 0) queue = undefined;
+    });
 }
 
-type IdleScheduler = (work: () => void) => void;
+export type IdleScheduler = (work: () => void) => void;
 
+// Real idle time only: a time-out would force the loads in while the page is still busy.
 const whenIdle: IdleScheduler = (work) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(work, { timeout: 1000 })
-    : setTimeout(work, 0);
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work, 0);
 
-/** Loads every family's scripts and the code named to load ahead, one per idle period, so that no first tap waits for them. */
-export function warmPageScripts(schedule: IdleScheduler = whenIdle): void {
+/**
+ * Loads what the member can reach from `screen` and is not in yet, one per idle period, so that
+ * no first tap waits for it. A failure is left for the tap to try again.
+ */
+export function warmUpFrom(screen: WarmUpScreen, schedule: IdleScheduler = whenIdle): void {
+  const due = aheadCodes.filter(({ reachedFrom }) => reachedFrom.includes(screen));
   const next = (index: number) => {
-    const family = families[index];
-    if (!family) return;
+    const ahead = due[index];
+    if (!ahead) return;
     schedule(() => {
-      loadFamily(family)
-        .catch((error: unknown) => console.error('page scripts not loaded ahead', error))
+      if (ahead.code.isIn) {
+        next(index + 1);
+        return;
+      }
+      ahead
+        .code()
+        .catch((error: unknown) => console.warn('code not loaded ahead', error))
         .finally(() => next(index + 1));
     });
   };

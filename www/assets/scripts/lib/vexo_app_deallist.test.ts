@@ -8,7 +8,7 @@ const { startTestShell } = await import('./test_shell');
 await startTestShell();
 const { vexoState } = await import('./vexo_state');
 const { DEAL_POPUP_ID, dealPanelMarkup, dealPopup } = await import('./vexo_app_deallist');
-const { loadSliders } = await import('./sliders');
+const { sliderCode } = await import('./sliders');
 
 const deal = (more: Partial<DealRecord> = {}): DealRecord => ({
   id: 7,
@@ -89,7 +89,9 @@ describe('the deal panel before the slider is installed', () => {
     dealPopup.show([deal({ id: 2, name: 'Second' })], { target: target() });
     dealPopup.show([deal({ id: 3, name: 'Third' })], { target: target() });
     expect(document.querySelectorAll('.deal-popup')).toHaveLength(0);
-    await loadSliders();
+    await sliderCode();
+    // The panels wait for the slider's load in the member's sight, a step after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const panels = document.querySelectorAll('.deal-popup');
     expect(panels).toHaveLength(1);
     expect(panels[0].querySelector('.deal-slide-name')!.textContent).toBe('Third');
@@ -98,7 +100,7 @@ describe('the deal panel before the slider is installed', () => {
 });
 
 describe('the deal panel', () => {
-  beforeAll(() => loadSliders());
+  beforeAll(() => sliderCode());
 
   it.each([
     ['an empty list', []],

@@ -1,11 +1,11 @@
 import '../../styles/welcome.css';
 import type { Popup } from 'framework7/components/popup';
 import { dictionaryText } from './dialogs';
-import { withSliders } from './sliders';
+import { sliderCode } from './sliders';
 import { startHooks } from './start_hooks';
 import { vexoApp } from './vexo_framework';
 
-/** Stored once the slides have been opened on this device; sign-out keeps it. */
+/** Stored once the slides have been shown on this device; sign-out keeps it. */
 export const WELCOME_SHOWN_KEY = 'welcScreen';
 
 const SLIDE_COUNT = 4;
@@ -57,6 +57,8 @@ export function createWelcomeSlides(): WelcomeSlides {
     swipeToClose: false,
     on: {
       open: (opened) => {
+        // Marked once they are on screen: slides that failed to load come again next run.
+        markWelcomeShown();
         if (slider) {
           slider.update();
           return;
@@ -73,9 +75,18 @@ export function createWelcomeSlides(): WelcomeSlides {
     get slider() {
       return slider;
     },
-    open: () => withSliders(() => popup.open()),
+    // Nobody asked for them: slides that fail to load say nothing, and come at the next start.
+    open: () =>
+      void sliderCode().then(
+        () => popup.open(),
+        (error: unknown) => console.warn('welcome slides not loaded', error),
+      ),
     close: () => popup.close(),
   };
+}
+
+function markWelcomeShown(): void {
+  localStorage.setItem(WELCOME_SHOWN_KEY, 'true');
 }
 
 /** The welcome slides of the current run. */
@@ -95,7 +106,6 @@ export function showWelcomeSlides(): void {
   document.addEventListener('click', closeOnButton);
   if (localStorage.getItem(WELCOME_SHOWN_KEY) !== null) return;
   welcScr.open();
-  localStorage.setItem(WELCOME_SHOWN_KEY, 'true');
 }
 
 startHooks.showWelcomeSlides = showWelcomeSlides;

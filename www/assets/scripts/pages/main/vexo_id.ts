@@ -95,6 +95,8 @@ function bindVexoIdCard(page: StackPage, popupEl: HTMLElement, parts: MemberCard
   const brightness = new CardBrightness(() => platform.screen);
   let memberNumber = '';
   let opening = false;
+  // A card whose code libraries did not load draws again at its next opening.
+  let codesMissing = false;
 
   const popup = vexoApp.popup.create({
     el: popupEl,
@@ -111,7 +113,11 @@ function bindVexoIdCard(page: StackPage, popupEl: HTMLElement, parts: MemberCard
   const build = () => {
     const record = readStoredClient();
     memberNumber = memberNumberText(record?.id);
-    drawMemberCard(parts, record?.id).catch((error: unknown) => console.error('member card not drawn', error));
+    codesMissing = false;
+    drawMemberCard(parts, record?.id).catch((error: unknown) => {
+      codesMissing = true;
+      console.error('member card not drawn', error);
+    });
   };
 
   const open = async () => {
@@ -124,6 +130,7 @@ function bindVexoIdCard(page: StackPage, popupEl: HTMLElement, parts: MemberCard
     }
     if (scope.isDisposed) return;
     closeChatPopup();
+    if (codesMissing) build();
     popup.open(false);
     brightness.raise();
   };

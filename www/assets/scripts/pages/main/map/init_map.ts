@@ -1,8 +1,9 @@
 import type { Cluster } from '@googlemaps/markerclusterer';
+import { codeOnFirstUse } from '../../../lib/code_loader';
 import type { StackPage } from '../../../lib/page_stack';
 import { mainMapLink, positionGlobals, type PositionDetail } from '../../../lib/position_globals';
 import { onPosition } from '../../../lib/position_tracker';
-import type { GeoFix } from '../../../platform/index';
+import { platform, type GeoFix } from '../../../platform/index';
 import { buildClusterList, closeClusterList } from './cluster_list';
 import { bindLocateMe } from './locate_me';
 import { checkMapCenter } from './map_helper';
@@ -83,13 +84,42 @@ function forgetWithPage(page: StackPage, map: google.maps.Map): void {
 }
 
 /** The clusterer's library is not needed before the first map. */
-export const loadOutletClusterer = () => import('./outlet_clusterer');
+export const outletClustererCode = codeOnFirstUse(() => import('./outlet_clusterer'));
 
-/** Makes the main page's map and everything on it, then runs what waited for a map. */
+/**
+ * Makes the main page's map and everything on it, then runs what waited for a map. When the
+ * clusterer's code fails to load, the map tab's next show or the app's next resume tries again.
+ */
 export function initMap(page: StackPage): void {
-  loadOutletClusterer()
-    .then(({ createOutletClusterer }) => makeMap(page, createOutletClusterer))
-    .catch((error: unknown) => console.warn('the map could not be made', error));
+  outletClustererCode().then(
+    ({ createOutletClusterer }) => {
+      try {
+        makeMap(page, createOutletClusterer);
+      } catch (error) {
+        console.warn('the map could not be made', error);
+      }
+    },
+    (error: unknown) => {
+      console.warn('the map could not be made', error);
+      retryOnNextShow(page);
+    },
+  );
+}
+
+function retryOnNextShow(page: StackPage): void {
+  const { scope } = page;
+  if (scope.isDisposed) return;
+  let retried = false;
+  const retry = () => {
+    if (retried || scope.isDisposed) return;
+    retried = true;
+    stopResume();
+    initMap(page);
+  };
+  const tab = page.el.querySelector('#tabMap');
+  if (tab) scope.on(tab, 'show', retry, { once: true });
+  const stopResume = platform.lifecycle.onResume(retry);
+  scope.add(stopResume);
 }
 
 function makeMap(page: StackPage, createClusterer: typeof createOutletClusterer): void {
