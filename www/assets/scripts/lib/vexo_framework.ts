@@ -17,6 +17,7 @@ import templates from 'virtual:page-templates';
 import { PageStack } from './page_stack';
 import { tidyPreloaderHide } from './preloader_tidy';
 import { manageModalFocus } from './modal_focus';
+import { markFocusSource } from './focus_source';
 import { titlePickerSheets } from './sheet_title';
 import { closeChoiceListsOnce } from './choice_close';
 import { APP_COLORS, MD_COLOR_SCHEME } from './app_colors';
@@ -61,6 +62,7 @@ tidyPreloaderHide(vexoApp);
 titlePickerSheets(vexoApp);
 closeChoiceListsOnce(vexoApp);
 manageModalFocus(vexoApp);
+markFocusSource();
 
 /** Reads the stored client record for templates that are rendered with it. */
 function storedClientRecord(): unknown {
