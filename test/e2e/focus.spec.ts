@@ -186,6 +186,17 @@ function hiddenFocus(page: Page): Promise<string | null> {
   });
 }
 
+/** Every place the focus lands that it must not, over so many presses of Tab. */
+async function hiddenFocusOver(page: Page, presses: number): Promise<string[]> {
+  const leaks = new Set<string>();
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const leak = await hiddenFocus(page);
+    if (leak) leaks.add(leak);
+  }
+  return [...leaks];
+}
+
 test.describe('nothing hidden takes the focus', () => {
   for (const screen of ['main page, online list', 'settings', 'journal', 'request']) {
     test(`${screen}: Tab never reaches a closed modal or a page behind`, async ({
@@ -195,13 +206,7 @@ test.describe('nothing hidden takes the focus', () => {
       env,
     }) => {
       await reach(screen)({ page, context, app, env, lang: 'en' });
-      const leaks = new Set<string>();
-      for (let i = 0; i < 40; i++) {
-        await page.keyboard.press('Tab');
-        const leak = await hiddenFocus(page);
-        if (leak) leaks.add(leak);
-      }
-      expect([...leaks]).toEqual([]);
+      expect(await hiddenFocusOver(page, 40)).toEqual([]);
     });
   }
 
@@ -209,13 +214,7 @@ test.describe('nothing hidden takes the focus', () => {
     await reach('sorting popup')({ page, context, app, env, lang: 'en' });
     await page.locator('#cmpSortPopup.modal-in .popup-close').tap();
     await expect(page.locator('#cmpSortPopup')).toBeHidden();
-    const leaks = new Set<string>();
-    for (let i = 0; i < 30; i++) {
-      await page.keyboard.press('Tab');
-      const leak = await hiddenFocus(page);
-      if (leak) leaks.add(leak);
-    }
-    expect([...leaks]).toEqual([]);
+    expect(await hiddenFocusOver(page, 30)).toEqual([]);
   });
 });
 

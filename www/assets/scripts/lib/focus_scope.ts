@@ -125,12 +125,12 @@ export class InertBackground {
     const wanted = modal ? this.outside(modal) : new Set<HTMLElement>();
     for (const el of this.made)
       if (!wanted.has(el)) {
-        el.inert = false;
+        el.removeAttribute('inert');
         this.made.delete(el);
       }
     for (const el of wanted)
-      if (!el.inert) {
-        el.inert = true;
+      if (!el.hasAttribute('inert')) {
+        el.setAttribute('inert', '');
         this.made.add(el);
       }
   }
