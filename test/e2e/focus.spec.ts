@@ -20,9 +20,9 @@ const holdsFocus = (el: Locator) => el.evaluate((root) => root.contains(document
 const focusedText = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    return el
+    return el && el !== document.body
       ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} ${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)}`
-      : 'none';
+      : 'nothing';
   });
 
 /** Presses the key and collects where the focus went each time. */
@@ -38,17 +38,24 @@ async function walk(page: Page, key: 'Tab' | 'Shift+Tab', presses: number): Prom
 /** Whether the element has left the accessibility tree and the reach of the focus. */
 const isInert = (el: Locator) => el.evaluate((node) => node.closest('[inert]') !== null);
 
-const MODALS: Array<{ screen: string; modal: string; behind: string; stops: number }> = [
+const MODALS: Array<{ screen: string; modal: string; beside?: string; behind: string; stops: number }> = [
   { screen: 'ID card', modal: '#vexoIdPopup', behind: '#openSort', stops: 2 },
   { screen: 'alert', modal: '.dialog.modal-in', behind: '#login', stops: 1 },
   { screen: 'filter picker', modal: '.smart-select-sheet.modal-in', behind: '#openSort', stops: 1 },
   { screen: 'points popover', modal: '.popover.modal-in', behind: '#openSort', stops: 0 },
-  { screen: 'chat', modal: '#chatPopup', behind: '#openSort', stops: 5 },
+  // The chat lies between the top bar and the bottom bar, which stays in use beside it.
+  {
+    screen: 'chat',
+    modal: '#chatPopup',
+    beside: '.main-page > .main-toolbar',
+    behind: '#cmpSearch',
+    stops: 5 + 4,
+  },
   { screen: 'PIN pad', modal: '.pin-popup.modal-in', behind: '#saveSettings', stops: 12 },
 ];
 
 test.describe('an open modal holds the focus', () => {
-  for (const { screen, modal, behind, stops } of MODALS) {
+  for (const { screen, modal, beside, behind, stops } of MODALS) {
     test(`${screen}: Tab and Shift+Tab go round inside it, and the page behind is inert`, async ({
       page,
       context,
@@ -62,7 +69,9 @@ test.describe('an open modal holds the focus', () => {
 
       const forward = await walk(page, 'Tab', stops + 2);
       const back = await walk(page, 'Shift+Tab', stops + 2);
-      expect(await holdsFocus(open), `after ${[...forward, ...back].join(' / ')}`).toBe(true);
+      const inReach = async () =>
+        (await holdsFocus(open)) || (beside !== undefined && (await holdsFocus(page.locator(beside))));
+      expect(await inReach(), `after ${[...forward, ...back].join(' / ')}`).toBe(true);
       for (const [key, seen] of [
         ['Tab', forward],
         ['Shift+Tab', back],
@@ -186,19 +195,22 @@ function hiddenFocus(page: Page): Promise<string | null> {
   });
 }
 
-/** Every place the focus lands that it must not, over so many presses of Tab. */
-async function hiddenFocusOver(page: Page, presses: number): Promise<string[]> {
+/** Over so many presses of Tab: every place the focus lands that it must not, and the controls it reaches. */
+async function tabWalk(page: Page, presses: number): Promise<{ leaks: string[]; reached: number }> {
   const leaks = new Set<string>();
+  const reached = new Set<string>();
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
     const leak = await hiddenFocus(page);
     if (leak) leaks.add(leak);
+    else reached.add(await focusedText(page));
   }
-  return [...leaks];
+  reached.delete('nothing');
+  return { leaks: [...leaks], reached: reached.size };
 }
 
 test.describe('nothing hidden takes the focus', () => {
-  for (const screen of ['main page, online list', 'settings', 'journal', 'request']) {
+  for (const screen of ['main page, online list', 'settings', 'journal', 'request', 'request form']) {
     test(`${screen}: Tab never reaches a closed modal or a page behind`, async ({
       page,
       context,
@@ -206,7 +218,10 @@ test.describe('nothing hidden takes the focus', () => {
       env,
     }) => {
       await reach(screen)({ page, context, app, env, lang: 'en' });
-      expect(await hiddenFocusOver(page, 40)).toEqual([]);
+      const { leaks, reached } = await tabWalk(page, 40);
+      expect(leaks).toEqual([]);
+      // The focus goes round the page's own controls; it is not stuck on nothing.
+      expect(reached).toBeGreaterThanOrEqual(3);
     });
   }
 
@@ -214,7 +229,9 @@ test.describe('nothing hidden takes the focus', () => {
     await reach('sorting popup')({ page, context, app, env, lang: 'en' });
     await page.locator('#cmpSortPopup.modal-in .popup-close').tap();
     await expect(page.locator('#cmpSortPopup')).toBeHidden();
-    expect(await hiddenFocusOver(page, 30)).toEqual([]);
+    const { leaks, reached } = await tabWalk(page, 30);
+    expect(leaks).toEqual([]);
+    expect(reached).toBeGreaterThanOrEqual(3);
   });
 });
 

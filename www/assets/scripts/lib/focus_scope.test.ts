@@ -28,6 +28,14 @@ describe('the background of an open modal', () => {
     expect(inertIds()).toEqual(['content', 'other', 'panel', 'toast']);
   });
 
+  it('leaves a part given to stay usable beside the modal live, its page around it inert', () => {
+    new InertBackground().keepOnly(byId('dialog'), [byId('sort')]);
+    expect(inertIds()).toEqual(['other', 'panel', 'toast']);
+    byId('content').insertAdjacentHTML('beforeend', '<p id="more"></p>');
+    new InertBackground().keepOnly(byId('dialog'), [byId('sort')]);
+    expect(inertIds()).toEqual(['more', 'other', 'panel', 'toast']);
+  });
+
   it('comes back as it was, an inert set by someone else included, and follows the modal on top', () => {
     const background = new InertBackground();
     background.keepOnly(byId('dialog'));

@@ -1,5 +1,9 @@
 /** The layers that take the taps outside a modal: they stay live while the rest goes inert. */
 const TAP_LAYERS = '.vexo-overlay, [class*="-backdrop"]';
+/** Tap layers while they dim what lies under them. */
+const COVERING_LAYERS = '.vexo-overlay-visible, .backdrop-in';
+/** A page's bottom bar: a popup that leaves it in sight and uncovered leaves it usable too. */
+const BARS = '.vexo-toolbar';
 
 const FOCUSABLE = [
   'a[href]',
@@ -76,15 +80,23 @@ const follows = (el: Node, reference: Node) =>
   (reference.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 
 /**
- * Where Tab (or Shift+Tab) goes from `current` inside `root`: round from the last stop to the
- * first and back. `root` itself when it holds no stop.
+ * Where Tab (or Shift+Tab) goes from `current` among the stops inside `roots`: round from the
+ * last stop to the first and back. The first root itself when they hold no stop.
  */
-export function nextTabStop(root: HTMLElement, current: Element | null, backwards: boolean): HTMLElement {
-  const stops = tabStops(root);
-  if (!stops.length) return root;
+export function nextTabStop(
+  roots: HTMLElement[],
+  current: Element | null,
+  backwards: boolean,
+  skip: (stop: HTMLElement) => boolean = () => false,
+): HTMLElement {
+  const stops = roots
+    .flatMap((root) => tabStops(root))
+    .filter((stop) => !skip(stop))
+    .sort((a, b) => (follows(a, b) ? 1 : -1));
+  if (!stops.length) return roots[0];
   const index = current ? stops.indexOf(current as HTMLElement) : -1;
   if (index >= 0) return stops[(index + (backwards ? -1 : 1) + stops.length) % stops.length];
-  if (!current || current === root || !root.contains(current))
+  if (!current || roots.includes(current as HTMLElement) || !roots.some((root) => root.contains(current)))
     return backwards ? stops[stops.length - 1] : stops[0];
   // From an element inside that is no stop of its own: the nearest stop on that side.
   const after = stops.find((stop) => follows(stop, current));
@@ -113,38 +125,57 @@ export function paintsAbove(a: Element, b: Element): boolean {
   return levels === 0 ? follows(ownA, ownB) : levels > 0;
 }
 
+export const overlaps = (a: DOMRect, b: DOMRect): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** The bottom bars in sight beside the modal: neither under it nor under a layer that dims. */
+export function barsBeside(modal: HTMLElement): HTMLElement[] {
+  const box = modal.getBoundingClientRect();
+  const covers = [...document.querySelectorAll(COVERING_LAYERS)]
+    .filter((layer) => !modal.contains(layer) && isShown(layer))
+    .map((layer) => layer.getBoundingClientRect());
+  return [...document.querySelectorAll<HTMLElement>(BARS)].filter((bar) => {
+    if (modal.contains(bar) || !isShown(bar) || bar.closest('[inert]:not([data-vexo-inert])')) return false;
+    const rect = bar.getBoundingClientRect();
+    return !overlaps(rect, box) && !covers.some((cover) => overlaps(rect, cover));
+  });
+}
+
 /**
  * Makes everything but the open modal inert: out of the accessibility tree and out of reach of
- * the focus. The tap layers stay live, so a tap beside the modal still does what it did.
- * Only the `inert` this sets is taken away again.
+ * the focus. The tap layers stay live, so a tap beside the modal still does what it did, and so
+ * do the elements given to stay usable beside it. Only the `inert` this sets is taken away again.
  */
 export class InertBackground {
   private made = new Set<HTMLElement>();
 
-  keepOnly(modal: HTMLElement | undefined): void {
-    const wanted = modal ? this.outside(modal) : new Set<HTMLElement>();
+  keepOnly(modal: HTMLElement | undefined, beside: HTMLElement[] = []): void {
+    const wanted = modal ? this.outside([modal, ...beside]) : new Set<HTMLElement>();
     for (const el of this.made)
       if (!wanted.has(el)) {
         el.removeAttribute('inert');
+        el.removeAttribute('data-vexo-inert');
         this.made.delete(el);
       }
     for (const el of wanted)
       if (!el.hasAttribute('inert')) {
         el.setAttribute('inert', '');
+        el.setAttribute('data-vexo-inert', '');
         this.made.add(el);
       }
   }
 
-  /** The largest elements that hold neither the modal nor a tap layer. */
-  private outside(modal: HTMLElement): Set<HTMLElement> {
-    const kept = [modal, ...document.querySelectorAll<HTMLElement>(TAP_LAYERS)].filter(
-      (el) => !modal.contains(el) || el === modal,
+  /** The largest elements that hold nothing kept: the live parts and the tap layers. */
+  private outside(live: HTMLElement[]): Set<HTMLElement> {
+    const layers = [...document.querySelectorAll<HTMLElement>(TAP_LAYERS)].filter(
+      (layer) => !live.some((part) => part.contains(layer)),
     );
+    const kept = [...live, ...layers];
     const holdsKept = (el: Element) => kept.some((keep) => el.contains(keep));
     const found = new Set<HTMLElement>();
     const visit = (parent: Element) => {
       for (const child of parent.children) {
-        if (!(child instanceof HTMLElement) || child === modal || kept.includes(child)) continue;
+        if (!(child instanceof HTMLElement) || kept.includes(child)) continue;
         if (holdsKept(child)) visit(child);
         else if (!['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE'].includes(child.tagName)) found.add(child);
       }

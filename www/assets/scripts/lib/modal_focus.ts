@@ -1,4 +1,12 @@
-import { InertBackground, isShown, isTypingField, nextTabStop, paintsAbove } from './focus_scope';
+import {
+  barsBeside,
+  InertBackground,
+  isShown,
+  isTypingField,
+  nextTabStop,
+  overlaps,
+  paintsAbove,
+} from './focus_scope';
 
 /** What the framework hands to its modal events: dialogs, popups, popovers and sheets alike. */
 export interface ModalLike {
@@ -79,13 +87,22 @@ export function manageModalFocus(app: ModalEvents): void {
   // The field in which the member last pressed Enter: done typing there, and waiting for an answer.
   let sentFrom: EventTarget | null = null;
 
-  const holding = () => [...open.values()].filter((entry) => !entry.field && entry.el.isConnected);
+  // A popup left open in a page that another page now covers is out of sight, and holds nothing.
+  const holding = () => [...open.values()].filter((entry) => !entry.field && isShown(entry.el));
   const topmost = () =>
     holding().reduce<OpenModal | undefined>(
       (top, entry) => (!top || paintsAbove(entry.el, top.el) ? entry : top),
       undefined,
     );
-  const settle = () => background.keepOnly(topmost()?.el);
+  /** The topmost modal and the bars that stay usable beside it: where the focus may go. */
+  const reach = (): HTMLElement[] => {
+    const top = topmost();
+    return top ? [top.el, ...barsBeside(top.el)] : [];
+  };
+  const settle = () => {
+    const [modal, ...beside] = reach();
+    background.keepOnly(modal, beside);
+  };
 
   const isTyping = (el: Element | null): el is HTMLElement => isTypingField(el) && el !== sentFrom;
 
@@ -96,9 +113,13 @@ export function manageModalFocus(app: ModalEvents): void {
     return left ? left.opener : active;
   }
 
-  function takeFocus(entry: OpenModal): void {
-    if (topmost() === entry && !entry.el.contains(document.activeElement))
-      entry.el.focus({ preventScroll: true });
+  const inReach = (el: Element | null) => reach().some((root) => root.contains(el));
+
+  /** Moves the focus in; `once` keeps where the member has since gone, a bar beside included. */
+  function takeFocus(entry: OpenModal, once = false): void {
+    const active = document.activeElement;
+    if (topmost() !== entry || entry.el.contains(active) || (once && inReach(active))) return;
+    entry.el.focus({ preventScroll: true });
   }
 
   /** The member left the field: the waiting modal holds the focus from now on. */
@@ -112,6 +133,7 @@ export function manageModalFocus(app: ModalEvents): void {
     const el = elementOf(modal);
     if (!el || modal.type === 'toast') return;
     describe(el, modal.type);
+    closing.delete(modal);
     const active = document.activeElement;
     const field = isTyping(active) && !el.contains(active) ? active : null;
     const entry: OpenModal = { el, opener: openerOf(active), field };
@@ -124,7 +146,7 @@ export function manageModalFocus(app: ModalEvents): void {
           if (!entry.field || open.get(modal) !== entry) return;
           release(entry, null);
           // Once the focus has gone where the member sent it.
-          window.setTimeout(() => takeFocus(entry), 0);
+          window.setTimeout(() => takeFocus(entry, true), 0);
         },
         { once: true },
       );
@@ -136,7 +158,10 @@ export function manageModalFocus(app: ModalEvents): void {
 
   app.on('modalOpened', (modal) => {
     const entry = open.get(modal);
-    if (entry && !entry.field) takeFocus(entry);
+    if (!entry || entry.field) return;
+    // Slid into place now: what it leaves in sight beside it is known.
+    settle();
+    takeFocus(entry, true);
   });
 
   app.on('modalClose', (modal) => {
@@ -155,9 +180,20 @@ export function manageModalFocus(app: ModalEvents): void {
     // Focus the member has since moved elsewhere stays where it is.
     if (focus && focus !== document.body && !entry.el.contains(focus)) return;
     const top = topmost();
-    const opener = focusable(entry.opener) && (!top || top.el.contains(entry.opener)) ? entry.opener : null;
+    const opener = focusable(entry.opener) && (!top || inReach(entry.opener)) ? entry.opener : null;
     (opener ?? top?.el)?.focus({ preventScroll: true });
   });
+
+  // A page shown or hidden brings a modal it holds into sight or out of it.
+  for (const event of ['pageInit', 'pageReinit'])
+    app.on(event, () =>
+      // Once the page's own hooks have run: they may show or hide a modal.
+      queueMicrotask(() => {
+        settle();
+        const top = topmost();
+        if (top) takeFocus(top, true);
+      }),
+    );
 
   app.on('modalBeforeDestroy', (modal) => {
     closing.delete(modal);
@@ -171,10 +207,14 @@ export function manageModalFocus(app: ModalEvents): void {
       if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
       const waiting = [...open.values()].find((entry) => entry.field && entry.field === event.target);
       if (waiting) release(waiting, waiting.field);
-      const top = topmost();
-      if (!top) return;
+      const [modal, ...beside] = reach();
+      if (!modal) return;
       event.preventDefault();
-      nextTabStop(top.el, document.activeElement, event.shiftKey).focus();
+      // What a bar beside holds under the modal's box is out of sight.
+      const box = modal.getBoundingClientRect();
+      const underModal = (stop: HTMLElement) =>
+        !modal.contains(stop) && overlaps(stop.getBoundingClientRect(), box);
+      nextTabStop([modal, ...beside], document.activeElement, event.shiftKey, underModal).focus();
     },
     true,
   );
