@@ -175,6 +175,23 @@ test.describe('a modal that opens by itself', () => {
     expect(await holdsFocus(popover)).toBe(true);
     expect(await isInert(search)).toBe(true);
   });
+
+  test('the offline card, which fills the screen, takes the focus from the search field', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    await reach('main page, online list')({ page, context, app, env, lang: 'en' });
+    const search = current(page, 'main').locator('#cmpSearch');
+    await search.tap();
+    await search.pressSequentially('Sam');
+    await context.setOffline(true);
+    const card = page.locator('#vexoIdPopupNonet');
+    await expect(card).toBeVisible();
+    await expect.poll(() => holdsFocus(card)).toBe(true);
+    expect(await isInert(search)).toBe(true);
+  });
 });
 
 /** Where the focus lands that it must not: in a modal that is closed, or a page behind the current one. */

@@ -71,6 +71,12 @@ interface OpenModal {
   field: HTMLElement | null;
 }
 
+/** A modal as large as the screen hides every field: the PIN lock, the offline card, the welcome slides. */
+function fillsScreen(el: HTMLElement): boolean {
+  const { width, height } = el.getBoundingClientRect();
+  return width >= window.innerWidth - 1 && height >= window.innerHeight - 1;
+}
+
 const focusable = (el: HTMLElement | null): el is HTMLElement =>
   !!el && isShown(el) && el.closest('[inert]') === null;
 
@@ -135,7 +141,7 @@ export function manageModalFocus(app: ModalEvents): void {
     describe(el, modal.type);
     closing.delete(modal);
     const active = document.activeElement;
-    const field = isTyping(active) && !el.contains(active) ? active : null;
+    const field = isTyping(active) && !el.contains(active) && !fillsScreen(el) ? active : null;
     const entry: OpenModal = { el, opener: openerOf(active), field };
     open.set(modal, entry);
     if (field) {
