@@ -18,6 +18,7 @@ import { PageStack } from './page_stack';
 import { tidyPreloaderHide } from './preloader_tidy';
 import { nameBusyIndicators } from './busy_names';
 import { manageModalFocus } from './modal_focus';
+import { markFocusSource } from './focus_source';
 import { titlePickerSheets } from './sheet_title';
 import { closeChoiceListsOnce } from './choice_close';
 import { APP_COLORS, MD_COLOR_SCHEME } from './app_colors';
@@ -63,6 +64,7 @@ nameBusyIndicators(vexoApp);
 titlePickerSheets(vexoApp);
 closeChoiceListsOnce(vexoApp);
 manageModalFocus(vexoApp);
+markFocusSource();
 
 /** Reads the stored client record for templates that are rendered with it. */
 function storedClientRecord(): unknown {
