@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import { connectionConfig } from '../../../connection';
 import { platform } from '../platform';
 import { dropBearer, setBearer } from './api_client';
@@ -40,15 +41,15 @@ function queueStoreWrite(write: () => Promise<void>): Promise<void> {
 
 async function readStoredToken(): Promise<string | null> {
   const kept = await platform.keyStore.get(TOKEN_KEY).catch(() => null);
-  const legacy = localStorage.getItem(TOKEN_KEY);
+  const legacy = appStorage.getItem(TOKEN_KEY);
   if (!legacy) return kept || null;
   if (kept) {
-    localStorage.removeItem(TOKEN_KEY);
+    appStorage.removeItem(TOKEN_KEY);
     return kept;
   }
   // Left in local storage until the protected store holds it, so that a failing store loses nothing.
   await platform.keyStore.set(TOKEN_KEY, legacy).then(
-    () => localStorage.removeItem(TOKEN_KEY),
+    () => appStorage.removeItem(TOKEN_KEY),
     () => console.warn('session token not moved into the protected store'),
   );
   return legacy;
@@ -99,14 +100,14 @@ export function setSession(newToken: string): Promise<void> {
 function clearToken(): void {
   token = null;
   changedSinceLoad = true;
-  localStorage.removeItem(TOKEN_KEY);
+  appStorage.removeItem(TOKEN_KEY);
   void queueStoreWrite(() => platform.keyStore.remove(TOKEN_KEY));
 }
 
 /** The stored client record; absent, or no JSON record, reads as null. */
 export function readStoredClient(): ClientRecord | null {
   try {
-    const record: unknown = JSON.parse(localStorage.getItem(CLIENT_RECORD_KEY) ?? 'null');
+    const record: unknown = JSON.parse(appStorage.getItem(CLIENT_RECORD_KEY) ?? 'null');
     return typeof record === 'object' && record !== null && !Array.isArray(record)
       ? (record as ClientRecord)
       : null;
@@ -118,7 +119,7 @@ export function readStoredClient(): ClientRecord | null {
 /** Stores the client record, never with a session token that the reply or form it was made from carries. */
 export function storeClientRecord(record: ClientRecord): void {
   const { token: _token, ...kept } = record as ClientRecord & { token?: unknown };
-  localStorage.setItem(CLIENT_RECORD_KEY, JSON.stringify(kept));
+  appStorage.setItem(CLIENT_RECORD_KEY, JSON.stringify(kept));
 }
 
 /** After a password recovery: the member's name and number, and the new session. */
@@ -139,7 +140,7 @@ export function initVkSignIn(): void {
  * memory or in the API client, and the login page shows.
  */
 export function appLogout(): void {
-  for (const key of SESSION_STORAGE_KEYS) localStorage.removeItem(key);
+  for (const key of SESSION_STORAGE_KEYS) appStorage.removeItem(key);
   clearToken();
   for (const key of SESSION_RUN_KEYS) sessionStorage.removeItem(key);
   vexoState.clientInfo = undefined;

@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import '../../styles/welcome.css';
 import type { Popup } from 'framework7/components/popup';
 import { dictionaryText } from './dialogs';
@@ -93,9 +94,9 @@ export function showWelcomeSlides(): void {
   if (welcScr) return;
   welcScr = createWelcomeSlides();
   document.addEventListener('click', closeOnButton);
-  if (localStorage.getItem(WELCOME_SHOWN_KEY) !== null) return;
+  if (appStorage.getItem(WELCOME_SHOWN_KEY) !== null) return;
   welcScr.open();
-  localStorage.setItem(WELCOME_SHOWN_KEY, 'true');
+  appStorage.setItem(WELCOME_SHOWN_KEY, 'true');
 }
 
 startHooks.showWelcomeSlides = showWelcomeSlides;

@@ -1,3 +1,5 @@
+import { appStorage } from '../lib/app_storage';
+import { keepChoice, tellStorageFull } from '../lib/choice_storage';
 import '../../styles/settings.css';
 import Handlebars from 'handlebars/runtime';
 import type { Calendar } from 'framework7/components/calendar';
@@ -112,7 +114,7 @@ function showSettings(
   parts.pinBox.checked = record.isPin === true;
   parts.newsBox.checked = record.getNews === true;
   const phone = `${record.code ?? ''}${record.number ?? ''}`;
-  localStorage.setItem('oldPhone', phone);
+  appStorage.setItem('oldPhone', phone);
   for (const [name, value] of [
     ['name', record.name],
     ['surname', record.surname],
@@ -143,7 +145,7 @@ function getSettings(page: StackPage, onLoaded: (record: ClientRecord) => void):
     dataType: 'json',
     success: (reply) => {
       if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
-      const record = settingsRecord(reply as ClientRecord, storedListSettings(), localStorage);
+      const record = settingsRecord(reply as ClientRecord, storedListSettings(), appStorage);
       vexoState.clientInfo = record;
       storeClientRecord(record);
       const headerName = document.getElementById('cpmListName');
@@ -171,11 +173,11 @@ function readSettingsForm(parts: SettingsParts): SettingsForm {
 function applySavedSettings(sent: Record<string, unknown>, chosenLang: string): void {
   const id = readStoredClient()?.id ?? vexoState.clientInfo?.id;
   storeClientRecord({ ...sent, id } as ClientRecord);
-  localStorage.setItem('resPerPage', String(sent.resPerPage));
+  appStorage.setItem('resPerPage', String(sent.resPerPage));
   updateMainPage();
   if (isAppLanguage(chosenLang) && chosenLang !== storedLang()) {
-    localStorage.setItem('langChange', 'true');
-    changeAppLangAndReaload(chosenLang);
+    appStorage.setItem('langChange', 'true');
+    changeAppLangAndReaload(chosenLang, { notKept: tellStorageFull, inPlace: () => mainView.back() });
   } else {
     mainView.back();
   }
@@ -226,7 +228,7 @@ function saveOperation(parts: SettingsParts, calendar: Calendar.Calendar): () =>
 /** The e-mail and password areas open their change at most once a day; the phone area does nothing. */
 function openChange(type: string): void {
   if (type !== 'EMAIL' && type !== 'PASSWORD') return;
-  const refusal = changeRefusal(type, vexoState.clientInfo?.id, localStorage);
+  const refusal = changeRefusal(type, vexoState.clientInfo?.id, appStorage);
   if (refusal) {
     error(refusal);
     return;
@@ -245,15 +247,15 @@ function bindPinBox(parts: SettingsParts, loaded: () => ClientRecord | undefined
     }
     const key = pinKeyOf(id);
     if (!pinBox.checked) {
-      localStorage.removeItem(key);
+      appStorage.removeItem(key);
       return;
     }
     setPin({
       cancel: 'CANCEL',
-      onSuccess: (storedPin) => localStorage.setItem(key, storedPin),
+      onSuccess: (storedPin) => keepChoice(key, storedPin),
       onCancel: () => {
         pinBox.checked = false;
-        localStorage.removeItem(key);
+        appStorage.removeItem(key);
       },
     });
   });

@@ -1,3 +1,4 @@
+import { appStorage } from '../../lib/app_storage';
 import { platform } from '../../platform/index';
 import { showBalance } from '../../lib/balance_display';
 import { groupMemberNumber, prepareClientRecord, storedListSettings } from '../../lib/client_record';
@@ -43,9 +44,9 @@ function openPointsPopoverOnce(points: unknown): void {
   if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return;
   if (typeof points !== 'number' || points === 0) return;
   const key = pointPopupViewKey(id);
-  if (localStorage.getItem(key) !== null) return;
+  if (appStorage.getItem(key) !== null) return;
   callLink('openPointsPopover');
-  localStorage.setItem(key, 'true');
+  appStorage.setItem(key, 'true');
 }
 
 /** Re-reads the balance and shows it; a refused session is left alone here. */
