@@ -101,3 +101,9 @@ export function createAppStorage(
 }
 
 export const appStorage: AppStorage = createAppStorage();
+
+/** The per-run store (session storage), with memory behind it when session storage refuses. */
+export const runStorage: KeyValueStore = createAppStorage(
+  () => window.sessionStorage,
+  () => null,
+);

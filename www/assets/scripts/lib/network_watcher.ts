@@ -150,14 +150,19 @@ function onOnline(): void {
 
 let started = false;
 
-/** Once a run, when the language is ready: the popups in that language, the listeners, the first check. */
+/**
+ * Once a run, when the language is ready: the popups in that language, the
+ * listeners, then the network's own state, since a phone that started offline
+ * may have sent its offline event before anyone listened.
+ */
 export function startNetworkWatcher(): void {
   if (started) return;
   started = true;
   popups = createPopups();
   platform.network.onOffline(onOffline);
   platform.network.onOnline(onOnline);
-  checkServer();
+  if (platform.network.isOnline()) checkServer();
+  else onOffline();
 }
 
 startHooks.startNetworkWatcher = startNetworkWatcher;

@@ -1,4 +1,4 @@
-import { appStorage } from './app_storage';
+import { appStorage, runStorage } from './app_storage';
 import { connectionConfig } from '../../../connection';
 import { platform } from '../platform';
 import { dropBearer, setBearer } from './api_client';
@@ -142,7 +142,7 @@ export function initVkSignIn(): void {
 export function appLogout(): void {
   for (const key of SESSION_STORAGE_KEYS) appStorage.removeItem(key);
   clearToken();
-  for (const key of SESSION_RUN_KEYS) sessionStorage.removeItem(key);
+  for (const key of SESSION_RUN_KEYS) runStorage.removeItem(key);
   vexoState.clientInfo = undefined;
   dropBearer();
   sessionChannel.start?.();
