@@ -3,6 +3,7 @@ import { connectionConfig } from '../../../connection';
 import { platform } from '../platform';
 import { dropBearer, setBearer } from './api_client';
 import type { ClientRecord } from './records';
+import { replyOrder } from './newest_reply';
 import { mainView } from './vexo_framework';
 import { vexoState } from './vexo_state';
 
@@ -116,10 +117,20 @@ export function readStoredClient(): ClientRecord | null {
   }
 }
 
-/** Stores the client record, never with a session token that the reply or form it was made from carries. */
-export function storeClientRecord(record: ClientRecord): void {
+/** Replies of client/settings and the records the app stores itself: the stored one is the newest of them. */
+export const clientRecordOrder = replyOrder();
+
+/**
+ * Stores the client record, never with a session token that the reply or form it
+ * was made from carries. A reply gives the ticket of its request, and is not stored
+ * when a newer record is; a record without a ticket is newer than every request so far.
+ */
+export function storeClientRecord(record: ClientRecord, ticket?: number): boolean {
+  if (ticket === undefined) clientRecordOrder.pushed();
+  else if (!clientRecordOrder.accept(ticket)) return false;
   const { token: _token, ...kept } = record as ClientRecord & { token?: unknown };
   appStorage.setItem(CLIENT_RECORD_KEY, JSON.stringify(kept));
+  return true;
 }
 
 /** After a password recovery: the member's name and number, and the new session. */

@@ -13,7 +13,7 @@ import type { StackPage } from '../lib/page_stack';
 import type { ClientRecord } from '../lib/records';
 import { route } from '../lib/router';
 import { ajax, error, logout } from '../lib/server_access';
-import { readStoredClient, storeClientRecord } from '../lib/session';
+import { clientRecordOrder, readStoredClient, storeClientRecord } from '../lib/session';
 import { setPin } from '../lib/vexo_app_pin';
 import { DIALOG_TITLE, mainView, vexoApp } from '../lib/vexo_framework';
 import { isAppLanguage, storedLang, vexoState } from '../lib/vexo_state';
@@ -139,15 +139,19 @@ function showSettings(
 
 function getSettings(page: StackPage, onLoaded: (record: ClientRecord) => void): void {
   vexoApp.preloader.show();
+  const ticket = clientRecordOrder.ask();
   ajax<unknown>({
     url: 'client/settings',
     method: 'POST',
     dataType: 'json',
     success: (reply) => {
       if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
-      const record = settingsRecord(reply as ClientRecord, storedListSettings(), appStorage);
+      const reported = settingsRecord(reply as ClientRecord, storedListSettings(), appStorage);
+      // A newer record came meanwhile: the form shows that one.
+      const record = storeClientRecord(reported, ticket)
+        ? reported
+        : settingsRecord(readStoredClient() ?? reported, storedListSettings(), appStorage);
       vexoState.clientInfo = record;
-      storeClientRecord(record);
       const headerName = document.getElementById('cpmListName');
       if (headerName) headerName.textContent = typeof record.name === 'string' ? record.name : '';
       if (!page.scope.isDisposed) onLoaded(record);

@@ -1,6 +1,6 @@
 import { appStorage } from '../../lib/app_storage';
 import { platform } from '../../platform/index';
-import { showBalance } from '../../lib/balance_display';
+import { balanceOrder, showBalance } from '../../lib/balance_display';
 import { groupMemberNumber, prepareClientRecord, storedListSettings } from '../../lib/client_record';
 import { isRecord } from '../../lib/json_record';
 import type { StackPage } from '../../lib/page_stack';
@@ -9,7 +9,7 @@ import type { ClientRecord } from '../../lib/records';
 import { route } from '../../lib/router';
 import { CONNECTION_UP } from '../../lib/network_watcher';
 import { ajax } from '../../lib/server_access';
-import { getToken, storeClientRecord } from '../../lib/session';
+import { clientRecordOrder, getToken, storeClientRecord } from '../../lib/session';
 import { setBackgroundMode } from '../../lib/ui_helpers';
 import { vexoState } from '../../lib/vexo_state';
 import { createLocationRetry, locationReport, type LocationRetry } from './location_report';
@@ -52,6 +52,7 @@ function openPointsPopoverOnce(points: unknown): void {
 /** Re-reads the balance and shows it; a refused session is left alone here. */
 export function updatePoints(): void {
   if (!getToken()) return;
+  const ticket = balanceOrder.ask();
   ajax<unknown>({
     url: 'client/points',
     method: 'POST',
@@ -59,6 +60,7 @@ export function updatePoints(): void {
     on401redirect: false,
     success: (reply) => {
       if (!isRecord(reply) || typeof reply.points !== 'number' || !Number.isFinite(reply.points)) return;
+      if (!balanceOrder.accept(ticket)) return;
       openPointsPopoverOnce(reply.points);
       showBalance({ points: reply.points, bonus: reply.bonus });
     },
@@ -78,10 +80,10 @@ function showClientRecord(record: ClientRecord): void {
   if (!record.canGetShareBonus) closeAllStartPopup();
 }
 
-function applyClientRecord(reply: ClientRecord): void {
+function applyClientRecord(reply: ClientRecord, ticket: number): void {
   const record = prepareClientRecord(reply, storedListSettings());
+  if (!storeClientRecord(record, ticket)) return;
   vexoState.clientInfo = record;
-  storeClientRecord(record);
   // Dispatched at once: the ID card and the start tips have read the record before the header changes.
   document.dispatchEvent(new CustomEvent(SETTING_UPDATED));
   showClientRecord(record);
@@ -91,12 +93,13 @@ function applyClientRecord(reply: ClientRecord): void {
 export function updateMainPage(): void {
   // Without a session there is nothing to refresh: the request could only be refused.
   if (!getToken()) return;
+  const ticket = clientRecordOrder.ask();
   ajax<unknown>({
     url: 'client/settings',
     method: 'POST',
     dataType: 'json',
     success: (reply) => {
-      if (isRecord(reply)) applyClientRecord(reply as unknown as ClientRecord);
+      if (isRecord(reply)) applyClientRecord(reply as unknown as ClientRecord, ticket);
     },
     complete: () => updatePoints(),
   });
