@@ -7,7 +7,7 @@ import type { StackPage } from '../../lib/page_stack';
 import { positionGlobals } from '../../lib/position_globals';
 import type { ClientRecord } from '../../lib/records';
 import { route } from '../../lib/router';
-import { CONNECTION_UP } from '../../lib/network_watcher';
+import { CONNECTION_UP, connectionMark, isConnectionNewsSince } from '../../lib/network_watcher';
 import { ajax } from '../../lib/server_access';
 import { clientRecordOrder, getToken, storeClientRecord } from '../../lib/session';
 import { setBackgroundMode } from '../../lib/ui_helpers';
@@ -170,7 +170,11 @@ export function wireMainPage(page: StackPage): void {
   // The page's forms are read by code: a submission of the web page would start the app anew.
   el.addEventListener('submit', (event) => event.preventDefault());
 
-  scope.on(document, CONNECTION_UP, refreshOnConnectionUp);
+  // The start's own check may answer after this page has loaded: only news since then reloads it.
+  const loadedAt = connectionMark();
+  scope.on(document, CONNECTION_UP, (event) => {
+    if (isConnectionNewsSince(event, loadedAt)) refreshOnConnectionUp();
+  });
   scope.add(
     platform.lifecycle.onResume(() => {
       if (getToken()) updateMainPage();
