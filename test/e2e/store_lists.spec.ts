@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { holdRequests } from './held_requests';
 import { outletListPage } from '../../local-servers/app-server/outlets';
 import { initialOutlets } from '../../local-servers/demo-outlets';
 import {
@@ -35,9 +36,10 @@ test.describe('the first show of each list', () => {
       app,
       env,
     }) => {
-      // The refresh answers after the list has asked for its first page.
-      env.switchboard.set({ server: 'app', path: '/client/settings', delayMs: 1500 });
+      // The refresh answers once the list has shown its first page.
+      const refresh = await holdRequests(page, '/client/settings');
       await openMain({ page, context, app, env }, { storage: stored ? { resPerPage: stored } : {} });
+      refresh.release();
       const [first] = shopRequests(env);
       expect(first?.query).toEqual({ ...START_FILTER, ...COPIES, offset: '0', limit: '10' });
       expect(first?.query).not.toHaveProperty('minComission');
