@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStorage } from './app_storage';
+import { clearSessionStorage, createAppStorage } from './app_storage';
 
 /** A storage whose writes succeed, fail as a full one does, or throw as a refused one does. */
 function fakeStorage(mode: { writes: boolean }): Storage {
@@ -80,5 +80,23 @@ describe('app storage', () => {
     expect(store.getItem('lang')).toBeNull();
     expect(store.keep('lang', 'ru')).toBe('memory');
     expect(store.getItem('lang')).toBe('ru');
+  });
+
+  it('a sign-out empties session storage but keeps the copies of device values, and a member key removed goes from both', () => {
+    const local = fakeStorage({ writes: false });
+    const session = window.sessionStorage;
+    session.clear();
+    const store = createAppStorage(
+      () => local,
+      () => session,
+    );
+    store.setItem('lang', 'es');
+    store.setItem('settings', '{"id":1}');
+    session.setItem('socialData', '{}');
+    store.removeItem('settings');
+    clearSessionStorage();
+    expect(store.getItem('lang')).toBe('es');
+    expect(store.getItem('settings')).toBeNull();
+    expect(session.getItem('socialData')).toBeNull();
   });
 });

@@ -102,6 +102,17 @@ export function createAppStorage(
 
 export const appStorage: AppStorage = createAppStorage();
 
+/** Empties session storage as a sign-out does, but for the copies of device values that local storage could not take. */
+export function clearSessionStorage(): void {
+  try {
+    const session = window.sessionStorage;
+    const keys = Array.from({ length: session.length }, (_, index) => session.key(index));
+    for (const key of keys) if (key !== null && !key.startsWith(SESSION_PREFIX)) session.removeItem(key);
+  } catch {
+    // A refused session storage has nothing to clear.
+  }
+}
+
 /** The per-run store (session storage), with memory behind it when session storage refuses. */
 export const runStorage: KeyValueStore = createAppStorage(
   () => window.sessionStorage,

@@ -1,4 +1,4 @@
-import { appStorage, runStorage } from './app_storage';
+import { appStorage, clearSessionStorage, runStorage } from './app_storage';
 import { connectionConfig } from '../../../connection';
 import { platform } from '../platform';
 import { dropBearer, setBearer } from './api_client';
@@ -160,7 +160,7 @@ export function appLogout(): void {
   if (mainView.history.length > 1)
     mainView.back({ url: vexoState.startPage, force: true, ignoreCache: true });
   else mainView.load(vexoState.startPage);
-  sessionStorage.clear();
+  clearSessionStorage();
   initVkSignIn();
 }
 
