@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import { Dom7 as $ } from 'framework7/lite';
 import { platform } from '../platform/index';
 import { setCalendar } from './calendar';
@@ -62,7 +63,7 @@ const MS_PER_MINUTE = 60_000;
 
 /** Minutes (with fraction) the registration stays closed after the last sign-up request; 0 when open. */
 export function regMinutesLeft(): number {
-  const stored = localStorage.getItem('prevRegTime');
+  const stored = appStorage.getItem('prevRegTime');
   if (!stored) return 0;
   const requestedAt = new Date(stored).getTime();
   if (Number.isNaN(requestedAt)) return 0;

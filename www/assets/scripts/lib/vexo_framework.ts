@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
@@ -69,7 +70,7 @@ markFocusSource();
 /** Reads the stored client record for templates that are rendered with it. */
 function storedClientRecord(): unknown {
   try {
-    return JSON.parse(localStorage.getItem('settings') ?? 'null');
+    return JSON.parse(appStorage.getItem('settings') ?? 'null');
   } catch {
     return null;
   }

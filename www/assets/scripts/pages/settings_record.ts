@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '../lib/app_storage';
 import { prepareClientRecord, type StoredListSettings } from '../lib/client_record';
 import { toDate } from '../lib/date_formats';
 import type { ClientRecord } from '../lib/records';
@@ -26,7 +27,7 @@ export function pinKeyOf(memberId: ClientRecord['id']): string {
 export function settingsRecord(
   reply: ClientRecord,
   device: StoredListSettings,
-  storage: Storage,
+  storage: KeyValueStore,
 ): ClientRecord {
   const record = prepareClientRecord(reply, device);
   record.isPin = storage.getItem(pinKeyOf(record.id)) !== null;
@@ -43,7 +44,7 @@ export function getDateDiffInHours(stored: string | null, now = new Date()): num
 export function changeRefusal(
   type: ChangeType,
   memberId: unknown,
-  storage: Storage,
+  storage: KeyValueStore,
   now = new Date(),
 ): string | null {
   const key = changeTimeKey(memberId, type);
