@@ -3,26 +3,34 @@ import { test, expect } from './fixtures';
 import { openMain, onlineRows, outletRows } from './store_helpers';
 import { openSettings, settingsPage } from './settings_helpers';
 import { textLayoutFaults } from './text_layout';
+import { SCREENS } from './screens';
 
 type Row = Record<string, unknown>;
+type Reply = { data?: { rows: Row[] }; rows?: Row[] } & Row;
 
-/** The first row of a list reply, as the server sent it, with the change given; answers its name. */
-async function changeFirstRow(page: Page, path: string, change: (row: Row) => void): Promise<() => string> {
-  let name = '';
+/** The server's reply to a path, with the change given, as the app receives it. */
+async function changeReply(page: Page, path: string | RegExp, change: (reply: Reply) => void): Promise<void> {
   await page.route(
-    (url) => url.pathname === path,
+    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
     async (route) => {
       if (route.request().method() === 'OPTIONS') return route.continue();
       const response = await route.fetch();
-      const reply = (await response.json()) as { data?: { rows: Row[] }; rows?: Row[] };
-      const rows = reply.data?.rows ?? reply.rows ?? [];
-      if (rows[0]) {
-        change(rows[0]);
-        name = String(rows[0].name);
-      }
+      const reply = (await response.json()) as Reply;
+      change(reply);
       await route.fulfill({ response, json: reply });
     },
   );
+}
+
+/** The first row of a list reply, with the change given; answers its name as sent. */
+async function changeFirstRow(page: Page, path: string, change: (row: Row) => void): Promise<() => string> {
+  let name = '';
+  await changeReply(page, path, (reply) => {
+    const first = (reply.data?.rows ?? reply.rows ?? [])[0];
+    if (!first) return;
+    change(first);
+    name = String(first.name);
+  });
   return () => name;
 }
 
@@ -79,6 +87,38 @@ test.describe('long texts from the server', () => {
       });
     }
   }
+
+  test('a travel request named with one long word, and an offer priced in one, stay on screen and open', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    const long = 'Weekendinpragueandthecastle'.repeat(3);
+    await changeFirstRow(page, '/client/booking', (row) => (row.name = long));
+    await changeReply(page, /^\/client\/booking\/\d+$/, (reply) => {
+      const offers = (reply.tourList ?? []) as Row[];
+      if (offers[0]) offers[0].amount = long;
+    });
+    const visit = { page, context, app, env, lang: 'en' as const };
+    await SCREENS.find((screen) => screen.name === 'request list')!.reach(visit);
+    const row = page.locator('.page-current[data-name="booking_list"] .booking-row', { hasText: long });
+    const screenWidth = page.viewportSize()!.width;
+    expect(await textLayoutFaults(page)).toEqual([]);
+    const rowBox = (await row.boundingBox())!;
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(screenWidth);
+
+    await row.locator('.go-to-request').tap();
+    const offer = page.locator('.page-current[data-name="request"] .request-offer').first();
+    await expect(offer).toContainText(long);
+    await offer.scrollIntoViewIfNeeded();
+    expect(await textLayoutFaults(page)).toEqual([]);
+    const book = offer.locator('.book-offer');
+    const bookBox = (await book.boundingBox())!;
+    expect(bookBox.x + bookBox.width).toBeLessThanOrEqual(screenWidth);
+    await book.tap();
+    await expect(page.locator('.dialog.booking-confirm-dialog.modal-in')).toBeVisible();
+  });
 
   test('a 100,000-character e-mail opens the settings at once, cut with "..." to its row', async ({
     page,
