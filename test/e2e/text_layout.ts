@@ -24,7 +24,6 @@ function findTextFaults(): TextFault[] {
     node: Node;
     /** The part not clipped by an ancestor that scrolls or hides. */
     seen: DOMRect;
-    font: number;
   }
   const EDGE_SLACK_PX = 1;
   const width = document.documentElement.clientWidth;
@@ -109,13 +108,14 @@ function findTextFaults(): TextFault[] {
       el.matches('[class*="backdrop"]')
     );
   };
-  const holds = (el: Element, box: Box) => el === box.owner || el.contains(box.node);
-  const onTop = (owner: Element, node: Node, seen: DOMRect) =>
+  const holds = (el: Element, box: Pick<Box, 'owner' | 'node'>) => el === box.owner || el.contains(box.node);
+  // Seen at its middle or near either end, through nothing opaque.
+  const onTop = (box: Omit<Box, 'label'>) =>
     [0.5, 0.1, 0.9].some((at) => {
-      const x = Math.min(Math.max(seen.left + seen.width * at, 0), width - 1);
-      const y = Math.min(Math.max(seen.top + seen.height / 2, 0), height - 1);
+      const x = Math.min(Math.max(box.seen.left + box.seen.width * at, 0), width - 1);
+      const y = Math.min(Math.max(box.seen.top + box.seen.height / 2, 0), height - 1);
       for (const el of document.elementsFromPoint(x, y)) {
-        if (el === owner || el.contains(node)) return true;
+        if (holds(el, box)) return true;
         if (opaque(el)) return false;
       }
       return false;
@@ -128,19 +128,18 @@ function findTextFaults(): TextFault[] {
     const { seen, cutBy } = clip(owner, rect, font);
     if (seen.width < 1 || seen.height < 1) return;
     if (seen.right <= 0 || seen.left >= width || seen.bottom <= 0 || seen.top >= height) return;
-    if (!onTop(owner, node, seen)) return;
+    if (!onTop({ owner, node, seen })) return;
     if (cutBy) faults.push({ fault: 'cut', text: label, other: describe(cutBy) });
     if (seen.left < -EDGE_SLACK_PX || seen.right > width + EDGE_SLACK_PX)
       faults.push({ fault: 'past the edge', text: label });
-    boxes.push({ label, owner, node, seen, font });
+    boxes.push({ label, owner, node, seen });
   };
 
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const owner = node.parentElement;
     const text = node.textContent?.trim() ?? '';
-    if (!owner || !text || owner.closest('script, style, template, select, textarea, svg, .gm-style-iw-chr'))
-      continue;
+    if (!owner || !text || owner.closest('script, style, template, select, textarea, svg')) continue;
     if (!shown(owner)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
