@@ -98,14 +98,16 @@ function findTextFaults(): TextFault[] {
     return { seen, cutBy };
   };
 
-  // An opaque layer over a text hides it: a list row under the bar, a page under a popup.
-  const opaque = (el: Element) => {
+  // An opaque layer over a text hides it: a list row under the bar, a page under a popup. A box of
+  // the same flow drawn over a text (a badge over stars) is a fault, not a layer.
+  const opaqueLayer = (el: Element) => {
     const style = getComputedStyle(el);
+    if (el.matches('[class*="backdrop"]')) return true;
+    if (style.position === 'static' && style.transform === 'none') return false;
     const alpha = style.backgroundColor.match(/[\d.]+/g)?.[3];
     return (
       style.backgroundImage !== 'none' ||
-      (style.backgroundColor !== 'transparent' && (alpha === undefined || parseFloat(alpha) >= 0.5)) ||
-      el.matches('[class*="backdrop"]')
+      (style.backgroundColor !== 'transparent' && (alpha === undefined || parseFloat(alpha) >= 0.5))
     );
   };
   const holds = (el: Element, box: Pick<Box, 'owner' | 'node'>) => el === box.owner || el.contains(box.node);
@@ -116,7 +118,7 @@ function findTextFaults(): TextFault[] {
       const y = Math.min(Math.max(box.seen.top + box.seen.height / 2, 0), height - 1);
       for (const el of document.elementsFromPoint(x, y)) {
         if (holds(el, box)) return true;
-        if (opaque(el)) return false;
+        if (opaqueLayer(el)) return false;
       }
       return false;
     });
@@ -146,12 +148,30 @@ function findTextFaults(): TextFault[] {
     const label = `"${text.slice(0, 40)}" in ${describe(owner)}`;
     for (const rect of range.getClientRects()) add(owner, node, rect, label);
   }
+  // A glyph is drawn at its font's size even in a box made smaller: measure what it covers.
+  const measure = document.createElement('canvas').getContext('2d')!;
+  const glyphBox = (el: Element, content: string) => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el, '::before');
+    measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const glyph = content.replace(/^["']|["']$/g, '');
+    const wide = Math.max(box.width, measure.measureText(glyph).width);
+    const tall = Math.max(box.height, parseFloat(style.fontSize));
+    const align = getComputedStyle(el).textAlign;
+    const shift =
+      align === 'center'
+        ? (wide - box.width) / 2
+        : align === 'right' || align === 'end'
+          ? wide - box.width
+          : 0;
+    return new DOMRect(box.left - shift, box.top - (tall - box.height) / 2, wide, tall);
+  };
   // Icon glyphs drawn by a font: they grow with the text and must not run into it.
   for (const el of document.querySelectorAll('.fa, [class*="icon"]')) {
     if (el.childElementCount > 0 || el.textContent?.trim() || !shown(el)) continue;
     const before = getComputedStyle(el, '::before').content;
     if (!before || before === 'none' || before === 'normal') continue;
-    add(el, el, el.getBoundingClientRect(), `icon ${describe(el)}`);
+    add(el, el, glyphBox(el, before), `icon ${describe(el)}`);
   }
 
   const bothSeen = (a: Box, b: Box, area: DOMRect) => {
@@ -161,7 +181,7 @@ function findTextFaults(): TextFault[] {
     const lower = holds(stack[upper], a) ? b : a;
     for (const el of stack.slice(upper + 1)) {
       if (holds(el, lower)) return true;
-      if (opaque(el)) return false;
+      if (opaqueLayer(el)) return false;
     }
     return false;
   };
@@ -176,7 +196,9 @@ function findTextFaults(): TextFault[] {
       )
         continue;
       const area = intersect(a.seen, b.seen);
-      const needed = Math.max(2, 0.3 * Math.min(a.seen.height, b.seen.height));
+      // Lines of one text may share a little of their height; two texts may share less.
+      const share = a.node === b.node ? 0.3 : 0.15;
+      const needed = Math.max(2, share * Math.min(a.seen.height, b.seen.height));
       if (area.width <= 2 || area.height <= needed) continue;
       if (bothSeen(a, b, area)) faults.push({ fault: 'overlaps', text: a.label, other: b.label });
     }
