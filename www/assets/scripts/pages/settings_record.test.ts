@@ -84,6 +84,19 @@ describe('e-mail fitted into its row', () => {
     expect(fitText('a@b.cd', fitsIn(6))).toBe('a@b.cd');
     expect(fitText('ab@c.de', () => false)).toBe('ab@c.de');
   });
+
+  it('asks about a handful of lengths, and finds the longest that fits, for any length of text', () => {
+    for (const length of [30, 1_000, 100_000]) {
+      const text = 'a'.repeat(length);
+      const asked: number[] = [];
+      const shown = fitText(text, (candidate) => {
+        asked.push(candidate.length);
+        return candidate.length <= 20;
+      });
+      expect(shown).toBe(`${'a'.repeat(17)}...`);
+      expect(asked.length).toBeLessThanOrEqual(Math.ceil(Math.log2(length)) + 1);
+    }
+  });
 });
 
 describe('client record of the settings page', () => {

@@ -83,15 +83,19 @@ export function settingsProblem(form: Pick<SettingsForm, 'name' | 'surname' | 'b
 }
 
 /**
- * The text shortened one character at a time, "..." behind it, until `fits`
- * accepts it or only seven characters are left.
+ * The longest start of the text, "..." behind it, that `fits` accepts, or the start of seven
+ * characters when none does; the whole text when it fits. `fits` is asked about a logarithmic
+ * number of candidates (a binary search over the length, as a longer text is never narrower), so
+ * a measuring `fits` forces a handful of layouts however long the text is.
  */
 export function fitText(text: string, fits: (shown: string) => boolean): string {
-  let kept = text;
-  let shown = text;
-  while (!fits(shown) && kept.length > MIN_SHOWN_CHARACTERS) {
-    kept = kept.slice(0, -1);
-    shown = kept + ELLIPSIS;
+  if (text.length <= MIN_SHOWN_CHARACTERS || fits(text)) return text;
+  let fitting = MIN_SHOWN_CHARACTERS;
+  let tooLong = text.length;
+  while (tooLong - fitting > 1) {
+    const middle = Math.floor((fitting + tooLong) / 2);
+    if (fits(text.slice(0, middle) + ELLIPSIS)) fitting = middle;
+    else tooLong = middle;
   }
-  return shown;
+  return text.slice(0, fitting) + ELLIPSIS;
 }
