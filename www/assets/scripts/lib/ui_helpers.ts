@@ -1,4 +1,3 @@
-import { Dom7 as $ } from 'framework7/lite';
 import { platform } from '../platform/index';
 import { setCalendar } from './calendar';
 import { dictionaryText, modal } from './dialogs';
@@ -18,7 +17,8 @@ export function showTab(tab: string | HTMLElement): void {
     if (other.closest(TABS_GROUP) === group) other.classList.add(HIDDEN_TAB);
   });
   el.classList.remove(HIDDEN_TAB);
-  $(el).trigger('show');
+  // The event the framework's DOM helper would send, without building a helper object at each tab switch.
+  el.dispatchEvent(new CustomEvent('show', { bubbles: true, cancelable: true }));
 }
 
 /**
