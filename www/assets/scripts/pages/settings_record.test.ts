@@ -84,6 +84,19 @@ describe('e-mail fitted into its row', () => {
     expect(fitText('a@b.cd', fitsIn(6))).toBe('a@b.cd');
     expect(fitText('ab@c.de', () => false)).toBe('ab@c.de');
   });
+
+  it.each([10, 11, 12, 13, 22, 23, 24])('in %i characters keeps the longest start that fits', (room) => {
+    const text = 'anna.petrova@example.com';
+    const expected = text.length <= room ? text : `${text.slice(0, Math.max(7, room - 3))}...`;
+    expect(fitText(text, fitsIn(room))).toBe(expected);
+  });
+
+  it('tries a long text a few times, not once for each character', () => {
+    let tries = 0;
+    const text = `${'a'.repeat(200)}@example.com`;
+    fitText(text, (shown) => ++tries > 0 && shown.length <= 20);
+    expect(tries).toBeLessThanOrEqual(10);
+  });
 });
 
 describe('client record of the settings page', () => {

@@ -82,15 +82,19 @@ export function settingsProblem(form: Pick<SettingsForm, 'name' | 'surname' | 'b
 }
 
 /**
- * The text shortened one character at a time, "..." behind it, until `fits`
- * accepts it or only seven characters are left.
+ * The text as it is when `fits` accepts it; otherwise the longest start of it, "..." behind, that
+ * `fits` accepts, of seven characters at least. A shorter start is never wider, so halving finds
+ * it in a few tries: each try of the page's e-mail is a layout.
  */
 export function fitText(text: string, fits: (shown: string) => boolean): string {
-  let kept = text;
-  let shown = text;
-  while (!fits(shown) && kept.length > MIN_SHOWN_CHARACTERS) {
-    kept = kept.slice(0, -1);
-    shown = kept + ELLIPSIS;
+  if (text.length <= MIN_SHOWN_CHARACTERS || fits(text)) return text;
+  const cut = (kept: number) => text.slice(0, kept) + ELLIPSIS;
+  let fitting = MIN_SHOWN_CHARACTERS;
+  let tooLong = text.length;
+  while (tooLong - fitting > 1) {
+    const middle = Math.floor((fitting + tooLong) / 2);
+    if (fits(cut(middle))) fitting = middle;
+    else tooLong = middle;
   }
-  return shown;
+  return cut(fitting);
 }
