@@ -1,5 +1,4 @@
 import { appStorage } from './app_storage';
-import { Dom7 as $ } from 'framework7/lite';
 import { platform } from '../platform/index';
 import { setCalendar } from './calendar';
 import { dictionaryText, modal } from './dialogs';
@@ -23,7 +22,8 @@ export function showTab(tab: string | HTMLElement): void {
   });
   el.classList.remove(HIDDEN_TAB);
   el.removeAttribute('inert');
-  $(el).trigger('show');
+  // The event the framework's DOM helper would send, without building a helper object at each tab switch.
+  el.dispatchEvent(new CustomEvent('show', { bubbles: true, cancelable: true }));
 }
 
 /**

@@ -2,9 +2,8 @@ import { appStorage } from '../lib/app_storage';
 import { keepChoice, tellStorageFull } from '../lib/choice_storage';
 import '../../styles/settings.css';
 import Handlebars from 'handlebars/runtime';
-import type { Calendar } from 'framework7/components/calendar';
 import { platform } from '../platform';
-import { setCalendar } from '../lib/calendar';
+import { setCalendar, type DatePicker } from '../lib/calendar';
 import { storedListSettings } from '../lib/client_record';
 import { formatRequestDate, toDate } from '../lib/date_formats';
 import { dialogHtml, dictionaryText } from '../lib/dialogs';
@@ -78,7 +77,7 @@ function yearsBefore(today: Date, years: number): Date {
 }
 
 /** The birthday picker: sixteen to a hundred and twenty years back, the latest day preselected. */
-function birthdayPicker(page: StackPage, field: HTMLInputElement): Calendar.Calendar {
+function birthdayPicker(page: StackPage, field: HTMLInputElement): DatePicker {
   const today = new Date();
   const latest = yearsBefore(today, MIN_AGE_YEARS);
   const calendar = setCalendar(field, {
@@ -107,7 +106,7 @@ function showVersion(page: StackPage, target: HTMLElement | null): void {
 function showSettings(
   page: StackPage,
   parts: SettingsParts,
-  calendar: Calendar.Calendar,
+  calendar: DatePicker,
   record: ClientRecord,
 ): void {
   const { form } = parts;
@@ -195,7 +194,7 @@ function isSettingsValid(form: SettingsForm): boolean {
 }
 
 /** The save, for the button and the form's submit; a second tap while it runs sends nothing. */
-function saveOperation(parts: SettingsParts, calendar: Calendar.Calendar): () => void {
+function saveOperation(parts: SettingsParts, calendar: DatePicker): () => void {
   let saving = false;
   const saveSettings = () => {
     if (saving) return;

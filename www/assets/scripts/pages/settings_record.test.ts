@@ -97,6 +97,12 @@ describe('e-mail fitted into its row', () => {
       expect(asked.length).toBeLessThanOrEqual(Math.ceil(Math.log2(length)) + 1);
     }
   });
+
+  it.each([10, 11, 12, 13, 22, 23, 24])('in %i characters keeps the longest start that fits', (room) => {
+    const text = 'anna.petrova@example.com';
+    const expected = text.length <= room ? text : `${text.slice(0, Math.max(7, room - 3))}...`;
+    expect(fitText(text, fitsIn(room))).toBe(expected);
+  });
 });
 
 describe('client record of the settings page', () => {
