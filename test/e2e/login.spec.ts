@@ -522,17 +522,22 @@ test.describe('social sign-in', () => {
 
 test.describe('links to the other sign-in pages', () => {
   const MINUTE = 60_000;
-  for (const { since, minutes } of [
-    { since: 5 * MINUTE, minutes: 15 },
-    { since: 0.8 * MINUTE, minutes: 20 },
+  for (const { since, lang, text } of [
+    { since: 5 * MINUTE, lang: 'en', text: 'Re-registration is possible in 15\u00a0minutes' },
+    { since: 0.8 * MINUTE, lang: 'en', text: 'Re-registration is possible in 20\u00a0minutes' },
+    { since: 19.5 * MINUTE, lang: 'en', text: 'Re-registration is possible in 1\u00a0minute' },
+    { since: 19.5 * MINUTE, lang: 'es', text: 'Podrá volver a registrarse dentro de 1\u00a0minuto' },
+    { since: 19.5 * MINUTE, lang: 'ru', text: 'Повторная регистрация возможна через 1\u00a0мин.' },
   ]) {
-    test(`a sign-up ${since / MINUTE} minutes ago keeps the registration closed for ${minutes} more minutes`, async ({
+    test(`in ${lang}, a sign-up ${since / MINUTE} minutes ago keeps the registration closed: "${text}"`, async ({
       page,
       app,
     }) => {
-      await openLogin(page, app, { storage: { prevRegTime: new Date(Date.now() - since).toISOString() } });
+      await openLogin(page, app, {
+        storage: { lang, prevRegTime: new Date(Date.now() - since).toISOString() },
+      });
       await loginPage(page).locator('#toRegPage').tap();
-      await expectAlert(page, 'Vexo Dedov', `Re-registration is possible in ${minutes}\u00a0minutes`);
+      await expectAlert(page, 'Vexo Dedov', text);
       await expect(loginPage(page)).toBeVisible();
     });
   }
