@@ -244,6 +244,24 @@ test.describe('e-mail not confirmed', () => {
     return env.switchboard.requests({ server: 'app', method: 'PUT', path: EMAIL_CHANGE })[0].fields;
   }
 
+  test("dialog buttons are 44 px high, as the app's other main controls: the e-mail dialog's three and an alert's OK", async ({
+    page,
+    env,
+  }) => {
+    const heights = () =>
+      openDialog(page)
+        .locator('.dialog-button')
+        .evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).offsetHeight));
+    await signInUnverified(page, env, env.demo.unverified.email);
+    expect(await heights()).toEqual([44, 44, 44]);
+    await dialogInput(page).fill('ivan.vexo.local');
+    await dialogButton(page, 'Change e-mail').tap();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(
+      'The e-mail address entered is not valid',
+    );
+    expect(await heights()).toEqual([44]);
+  });
+
   test('the dialog names the typed login; "Change e-mail" refuses an address without "@" and moves a valid one', async ({
     page,
     env,
