@@ -151,6 +151,25 @@ test.describe('e-mail sign-in', () => {
 });
 
 test.describe('failed sign-in', () => {
+  for (const { lang, title, text } of [
+    { lang: 'en', title: 'Error', text: 'Wrong e-mail, phone number or password' },
+    { lang: 'es', title: 'Error', text: 'Correo electrónico, número de teléfono o contraseña incorrectos' },
+    { lang: 'ru', title: 'Ошибка', text: 'Неверный e-mail, номер телефона или пароль' },
+  ]) {
+    test(`in ${lang} a wrong password is refused in the app's language: "${text}"`, async ({
+      page,
+      app,
+      env,
+    }) => {
+      await openLogin(page, app, { storage: { lang } });
+      await typeCredentials(page, env.demo.email, 'not-the-password');
+      await loginPage(page).locator('#login').tap();
+      await expectAlert(page, title, text);
+      const sent = env.switchboard.requests({ server: 'api', method: 'POST', path: SIGN_IN });
+      expect(sent.map((request) => request.fields.lang)).toEqual([lang]);
+    });
+  }
+
   const MARKUP = '<b>Account</b> locked <img src=x onerror="window.__injected=1">';
   const failures: Array<{
     name: string;
