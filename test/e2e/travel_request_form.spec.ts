@@ -227,6 +227,22 @@ test.describe('travel request form', () => {
     await expect(page.locator('.pac-container')).toHaveCount(0);
   });
 
+  test('with the map made late, after the airport search was due, the airport near the member is still the departure', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    // The map waits for its clusterer's code: held well past the first fix and its search's second.
+    await context.route(/\/outlet_clusterer-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await openMain({ page, context, app, env }, 'airport');
+    await openForm(page);
+    await expect(from(page)).toHaveValue(AIRPORT);
+  });
+
   test("without an airport the departure is the member's city; a tap on it starts a new one", async ({
     page,
     context,

@@ -17,10 +17,19 @@ export function placeFromResult(result: google.maps.GeocoderResult): GeoPlace {
   return place;
 }
 
+/** On the main page's map: now when it exists, once it is made when a main page is making it, else never. */
 function searchAirport(maps: MapsLibrary, at: google.maps.LatLngLiteral): void {
-  const { map } = mainMapLink;
-  if (!map) return;
-  const request: google.maps.places.PlaceSearchRequest = { location: at, radius: AIRPORT_RADIUS_M, type: 'airport' };
+  const { map, whenMapMade } = mainMapLink;
+  if (map) searchAirportOn(maps, map, at);
+  else whenMapMade?.((made) => searchAirportOn(maps, made, at));
+}
+
+function searchAirportOn(maps: MapsLibrary, map: google.maps.Map, at: google.maps.LatLngLiteral): void {
+  const request: google.maps.places.PlaceSearchRequest = {
+    location: at,
+    radius: AIRPORT_RADIUS_M,
+    type: 'airport',
+  };
   new maps.places.PlacesService(map).nearbySearch(request, (results, status) => {
     if (status === 'OK' && results && results.length > 0) {
       positionGlobals.G_airport = results[0];

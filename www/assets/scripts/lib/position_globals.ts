@@ -46,6 +46,8 @@ declare global {
 export interface MainMapLink {
   /** The main page's map, while it exists: the airport search runs on it. */
   map?: google.maps.Map;
+  /** While a main page is making its map: runs `action` on that map once it is made. */
+  whenMapMade?: (action: (map: google.maps.Map) => void) => void;
   /** Called on each fix with a position: no map load counts as running any more. */
   clearUpdate?: () => void;
   /** Moves the member's own marker to a fix, when the marker exists. */

@@ -12,8 +12,11 @@ const reads: PendingRead[] = [];
 vi.mock('../platform/index', () => ({
   platform: {
     geolocation: {
-      getCurrentPosition: (success: PendingRead['success'], failure: PendingRead['failure'], options: PendingRead['options']) =>
-        reads.push({ success, failure, options }),
+      getCurrentPosition: (
+        success: PendingRead['success'],
+        failure: PendingRead['failure'],
+        options: PendingRead['options'],
+      ) => reads.push({ success, failure, options }),
     },
   },
 }));
@@ -297,6 +300,23 @@ describe('place lookup', () => {
     vi.advanceTimersByTime(999);
     expect(searches).toHaveLength(0);
     vi.advanceTimersByTime(1);
+    expect(searches).toEqual([
+      { map, request: { location: { lat: 55.75, lng: 37.62 }, radius: 50000, type: 'airport' } },
+    ]);
+    expect(globals.positionGlobals.G_airport).toEqual({ place_id: 'airport-1' });
+  });
+
+  it('searches on a map that a main page is still making once it is made, not before', async () => {
+    const { searches } = installMaps();
+    const { globals } = await startTracker();
+    let made: ((map: google.maps.Map) => void) | undefined;
+    globals.mainMapLink.whenMapMade = (action) => (made = action);
+    answerRead('fix', fixAt(55.75, 37.62));
+    vi.advanceTimersByTime(1000);
+    expect(searches).toHaveLength(0);
+
+    const map = {} as google.maps.Map;
+    made?.(map);
     expect(searches).toEqual([
       { map, request: { location: { lat: 55.75, lng: 37.62 }, radius: 50000, type: 'airport' } },
     ]);

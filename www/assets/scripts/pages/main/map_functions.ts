@@ -7,6 +7,7 @@ import { clusterRowOf, selectClusterRow } from './map/cluster_list';
 import { initMap, ownMarkerLink } from './map/init_map';
 import { sizeMapBox } from './map/map_box';
 import { resizeMap } from './map/map_helper';
+import { whenMapMade } from './map/map_made';
 import { mapState, outletKey } from './map/map_state';
 import { MARKER_CLUSTER_CLICK } from './map/markers';
 import { closeOtlPopup, outletCardHooks } from './map/outlet_card_link';
@@ -38,6 +39,14 @@ function onClusterRowTap(event: MouseEvent): void {
 function wireMap(page: StackPage): void {
   outletCardHooks.wireRouteButtons(page);
   page.scope.on(document, 'click', onClusterRowTap);
+  const whenThisMapMade = (action: (map: google.maps.Map) => void) =>
+    whenMapMade(() => {
+      if (mapState.map) action(mapState.map);
+    });
+  mainMapLink.whenMapMade = whenThisMapMade;
+  page.scope.add(() => {
+    if (mainMapLink.whenMapMade === whenThisMapMade) mainMapLink.whenMapMade = undefined;
+  });
   waitForMapReady(() => initMap(page));
 }
 

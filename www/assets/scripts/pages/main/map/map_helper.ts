@@ -41,9 +41,13 @@ export function setCenterByMarker(marker?: google.maps.Marker | null): void {
   if (position && mapState.map) mapState.map.setCenter(position);
 }
 
-/** The map measures its box again. */
+/** A hidden tab or page of the app: nothing in it has a box to measure. */
+const HIDDEN_HOLDER = '.hiddenvexotab, .stack-page-hidden';
+
+/** The map measures its box again; a hidden map is left alone, and measures itself once it shows. */
 export function resizeMap(): void {
-  if (mapState.map) google.maps.event.trigger(mapState.map, 'resize');
+  const map = mapState.map;
+  if (map && !map.getDiv().closest(HIDDEN_HOLDER)) google.maps.event.trigger(map, 'resize');
 }
 
 /** Great-circle distance in kilometres, as text with two decimals ("0.04"). */
