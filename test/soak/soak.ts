@@ -4,6 +4,7 @@ import type { LocalEnvironment } from '../../local-servers/index';
 import { DEMO_PROMO_CODES } from '../../local-servers/demo-payments';
 import { seededRandom } from '../../local-servers/seeded-random';
 import type { AppDriver } from '../e2e/fixtures';
+import { whyNot } from './action_failure';
 import { ChunkFaults, owesMessage } from './code_faults';
 import { Disturbances, EVENT_KINDS, pick, type Random } from './faults';
 import { HeldReplies } from './held_replies';
@@ -339,8 +340,8 @@ export async function runSoak(
       await form.locator('input[name="email"]').fill(login, { timeout: 2000 });
       await form.locator('input[name="password"]').fill(env.demo.password, { timeout: 2000 });
       await form.locator('#login').tap({ timeout: 2000 });
-    } catch {
-      return 'sign in: the form is covered';
+    } catch (error) {
+      return `sign in: the form is covered (${whyNot(error)})`;
     }
     figures.signIns += 1;
     return 'sign in';
@@ -555,12 +556,17 @@ export async function runSoak(
       if (state.busy.some((indicator) => BLOCKING.test(indicator))) {
         // A request of the way back is under way.
       } else if (state.layer.startsWith('.dialog')) {
-        await page
-          .locator('.dialog.modal-in .dialog-button')
+        const dialog = page.locator('.dialog.modal-in').last();
+        const text = ((await dialog.textContent().catch(() => '')) ?? '').replace(/\s+/g, ' ').trim();
+        const closed = await dialog
+          .locator('.dialog-button')
           .last()
           .tap({ timeout: 1000 })
-          .catch(() => undefined);
-        note('closes the dialog with its first button');
+          .then(
+            () => 'closes',
+            (error: unknown) => `cannot close (${whyNot(error)})`,
+          );
+        note(`${closed} the dialog "${text.slice(0, 60)}" with its last button`);
       } else if (state.pinPad) {
         await enterPin(PIN);
         note('PIN right');
