@@ -238,3 +238,25 @@ for (const [lang, rows] of [
     }
   });
 }
+
+test('a category name that looks like markup is shown in the picker as text, and nothing in it runs', async ({
+  page,
+  context,
+  app,
+  env,
+}) => {
+  const name = '<img src=x onerror="window.__ran=1"><b>Shop</b>';
+  await page.route('**/client/list/category', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { rows: { name: string }[] };
+    body.rows[1].name = name;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openMain({ page, context, app, env });
+  await page.locator('#openFilter').tap();
+  await page.locator('#cmpFilter a.smart-select:has(select[name="category"])').tap();
+  const sheet = page.locator('.smart-select-sheet.modal-in');
+  await expect(sheet.getByText(name, { exact: true })).toBeVisible();
+  await expect(sheet.locator('img, b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+});

@@ -21,6 +21,7 @@ import { nameBusyIndicators } from './busy_names';
 import { manageModalFocus } from './modal_focus';
 import { markFocusSource } from './focus_source';
 import { titlePickerSheets } from './sheet_title';
+import { renderChoiceAsText } from './choice_markup';
 import { closeChoiceListsOnce } from './choice_close';
 import { APP_COLORS, MD_COLOR_SCHEME } from './app_colors';
 
@@ -53,7 +54,7 @@ export const vexoApp = new Framework7({
   dialog: { title: DIALOG_TITLE },
   // node-waves draws the ripples; the framework's own would fire as well.
   touch: { touchRipple: false },
-  smartSelect: { openIn: 'sheet' },
+  smartSelect: { openIn: 'sheet', renderItem: renderChoiceAsText },
   colors: { ...APP_COLORS },
   mdColorScheme: MD_COLOR_SCHEME,
 });
