@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SCREENS, type Language } from './screens';
+import { SCREENS, STATES, type Language } from './screens';
 import { blankIcons } from './blank_icons';
 
 const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -151,42 +151,51 @@ function atRest(page: Page): Promise<unknown> {
   );
 }
 
-for (const lang of ['en', 'es', 'ru'] as const satisfies Language[]) {
-  test.describe(`every screen in ${lang}`, () => {
-    test.use({ viewport: { width: 360, height: 640 }, locale: LOCALES[lang] });
+/** The small phone most members have, and a tall one on which more of each screen shows at once. */
+const VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
 
-    for (const screen of SCREENS) {
-      test(`${screen.name}: no serious accessibility fault from top to end, every tap target large enough, every icon drawn`, async ({
-        page,
-        context,
-        app,
-        env,
-      }) => {
-        await screen.reach({ page, context, app, env, lang });
-        // A popup still sliding in covers part of what lies under it: check the screen at rest.
-        await atRest(page);
-        await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
+for (const viewport of VIEWPORTS)
+  for (const lang of ['en', 'es', 'ru'] as const satisfies Language[]) {
+    test.describe(`every screen and state in ${lang} at ${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport, locale: LOCALES[lang] });
 
-        const small = await smallTargets(page);
-        const blank = await blankIcons(page);
-        const top = await axeFindings(page);
-        let end: AxeFindings = { faults: [], details: [] };
-        if (await scrollToEnd(page)) {
+      for (const screen of [...SCREENS, ...STATES]) {
+        test(`${screen.name}: no serious accessibility fault from top to end, every tap target large enough, every icon drawn`, async ({
+          page,
+          context,
+          app,
+          env,
+        }) => {
+          await screen.reach({ page, context, app, env, lang });
+          // A popup still sliding in covers part of what lies under it: check the screen at rest.
           await atRest(page);
-          end = await axeFindings(page);
-        }
-        const faults = [...new Set([...top.faults, ...end.faults])];
-        await test.info().attach('faults', {
-          body: JSON.stringify({ faults, small, blank, details: { top: top.details, end: end.details } }),
-          contentType: 'application/json',
+          await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
+
+          const small = await smallTargets(page);
+          const blank = await blankIcons(page);
+          const top = await axeFindings(page);
+          let end: AxeFindings = { faults: [], details: [] };
+          if (await scrollToEnd(page)) {
+            await atRest(page);
+            end = await axeFindings(page);
+          }
+          const faults = [...new Set([...top.faults, ...end.faults])];
+          await test.info().attach('faults', {
+            body: JSON.stringify({ faults, small, blank, details: { top: top.details, end: end.details } }),
+            contentType: 'application/json',
+          });
+          expect.soft(faults, `${screen.name} in ${lang} at ${viewport.width}`).toEqual([]);
+          expect.soft(small, `${screen.name} in ${lang} at ${viewport.width}`).toEqual([]);
+          expect
+            .soft(blank, `icons that draw nothing on ${screen.name} in ${lang} at ${viewport.width}`)
+            .toEqual([]);
         });
-        expect.soft(faults, `${screen.name} in ${lang}`).toEqual([]);
-        expect.soft(small, `${screen.name} in ${lang}`).toEqual([]);
-        expect.soft(blank, `icons that draw nothing on ${screen.name} in ${lang}`).toEqual([]);
-      });
-    }
-  });
-}
+      }
+    });
+  }
 
 test.describe('dialogs and popups', () => {
   test('an alert is an alert dialog that takes the focus and gives it back to the button that opened it', async ({
