@@ -1,10 +1,11 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { LocalEnvironment } from '../local-servers/index';
 import type { OutletListItem } from '../local-servers/records';
 import { ms, rowsOrFailure, times, type Benchmark, type BenchRow } from './harness';
 import { CITY_CENTRE, currentPage, seed, signedIn } from './member';
+import { scriptTimeByOwner } from './script_time';
 import { atMost, median, ratio } from './stats';
 
 const NAME = 'map';
@@ -17,7 +18,11 @@ const CLUSTER_RADIUS_PX = 15;
 
 const TARGET = atMost(5, 'x');
 const what = (count: number) =>
-  `map: reply of ${count.toLocaleString('en')} outlets to clusters drawn, ratio to supercluster on the same points`;
+  `map: the app's own work on a reply of ${count.toLocaleString('en')} outlets, ratio to supercluster clustering the same view`;
+/** How often the profiler looks at what the page runs, in microseconds. */
+const SAMPLING_US = 200;
+/** The maps stand-in's script: its work is the map's drawing, not the app's. */
+const MAPS_SCRIPT = '/maps/api/js';
 
 /** `count` outlets within about 10 km of the member, half of them with a category icon. */
 function outlets(count: number): OutletListItem[] {
@@ -79,13 +84,22 @@ async function openMapTab(page: Page, env: LocalEnvironment): Promise<void> {
   await page.evaluate(WATCH_MARKERS);
 }
 
-/** One map load of the outlets, started by a key in the search field: from its reply to the last marker drawn. */
+interface MapLoad {
+  /** From the end of the reply until the markers' layer is still. */
+  wallMs: number;
+  /** Of the page's script time meanwhile: the app's own (reading the reply, clustering, making markers) and the stand-in's. */
+  appMs: number;
+  mapsMs: number;
+}
+
+/** One map load of the outlets, started by a key in the search field: from its reply to the last marker drawn, and whose script ran. */
 async function timeApp(
   page: Page,
+  cdp: CDPSession,
   env: LocalEnvironment,
   rows: OutletListItem[],
   key: string,
-): Promise<number> {
+): Promise<MapLoad> {
   env.switchboard.set({
     server: 'app',
     method: 'POST',
@@ -95,6 +109,7 @@ async function timeApp(
     times: 1,
   });
   const before = await page.evaluate<number>(`performance.getEntriesByType('resource').length`);
+  await cdp.send('Profiler.start');
   await page.locator('#cmpSearch').press(key);
   const replied = (await (
     await page.waitForFunction(
@@ -113,7 +128,12 @@ async function timeApp(
     { polling: 50, timeout: 120_000 },
   );
   const drawn = await page.evaluate<number>('window.__benchMarkerChange');
-  return Math.max(drawn, replied) - replied;
+  const { profile } = await cdp.send('Profiler.stop');
+  const appOrigin = new URL(env.appUrl).origin;
+  const owned = scriptTimeByOwner(profile, (url) =>
+    url.includes(MAPS_SCRIPT) ? 'maps' : url.startsWith(appOrigin) ? 'app' : undefined,
+  );
+  return { wallMs: Math.max(drawn, replied) - replied, appMs: owned.app ?? 0, mapsMs: owned.maps ?? 0 };
 }
 
 /** Puts the outlets in the page as points, where supercluster takes them. */
@@ -140,7 +160,10 @@ function timeSupercluster(page: Page): Promise<number> {
   })()`);
 }
 
-/** A map load of many outlets, from the reply to the clusters drawn, beside supercluster on the same points in the same rounds. */
+/**
+ * A map load of many outlets: the app's own script time from the key to the clusters drawn, apart
+ * from the maps stand-in's drawing, beside supercluster on the same points and view in the same rounds.
+ */
 export const mapBenchmark: Benchmark = {
   name: NAME,
   run: ({ env, onNewPage }) =>
@@ -150,23 +173,29 @@ export const mapBenchmark: Benchmark = {
       () =>
         onNewPage(async (page) => {
           await openMapTab(page, env);
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
           const rows: BenchRow[] = [];
           let keys = 0;
           for (const count of COUNTS) {
             const points = outlets(count);
             await givePoints(page, points);
-            const app: number[] = [];
+            const loads: MapLoad[] = [];
             const index: number[] = [];
             for (let round = 0; round < ROUNDS; round++) {
-              app.push(await timeApp(page, env, points, 'abcdefghijklmnopqrstuvwxyz'[keys++ % 26]));
+              loads.push(await timeApp(page, cdp, env, points, 'abcdefghijklmnopqrstuvwxyz'[keys++ % 26]));
               index.push(await timeSupercluster(page));
             }
-            const appMs = median(app);
+            const of = (field: keyof MapLoad) => median(loads.map((load) => load[field]));
+            const appMs = of('appMs');
             const indexMs = median(index);
             rows.push({
               what: what(count),
               value: ratio(appMs, indexMs),
-              shown: `${times(ratio(appMs, indexMs))}x (${ms(appMs)} / supercluster ${ms(indexMs)}, median of ${ROUNDS})`,
+              shown:
+                `${times(ratio(appMs, indexMs))}x (${ms(appMs)} / supercluster ${ms(indexMs)}; ` +
+                `the stand-in's drawing ${ms(of('mapsMs'))}, reply to markers still ${ms(of('wallMs'))}; median of ${ROUNDS})`,
               target: TARGET,
             });
           }

@@ -1,63 +1,182 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { kb, rowsOrFailure, type Benchmark } from './harness';
-import { currentPage, openMainPage, settled } from './member';
-import { atMost } from './stats';
+import type { LocalEnvironment } from '../local-servers/index';
+import { kb, rowsOrFailure, type Benchmark, type BenchRow } from './harness';
+import { currentPage, openMainPage, seed, settled, signedOut } from './member';
+import { atMost, growthPerStep } from './stats';
 
 const NAME = 'memory';
-const TRIPS = 50;
+const TRIPS = 200;
 /**
- * Trips before the first measure: the engine keeps compiling and optimising the trip's code over
- * the first few (a curve that flattens, not a leak), and that code counts as heap.
+ * Trips before the first measure: the engine keeps compiling and optimising the trips' code over
+ * the first ones (a curve that flattens, not a leak), and that code counts as heap.
  */
-const WARM_UP_TRIPS = 5;
+const WARM_UP_TRIPS = 20;
+/** A travel request of the demo member, opened from the list of requests. */
+const REQUEST_NAME = 'Weekend in Prague';
 
-const TARGET = atMost(10, ' %');
-const WHAT = `JS heap after ${TRIPS} round trips main page → profile → back, growth over the first`;
-const growth = (from: number, to: number) => ((to - from) / from) * 100;
+const TARGET = atMost(1, ' KB');
+const what = (trips: string) =>
+  `JS heap growth per trip over ${TRIPS} trips ${trips}, after ${WARM_UP_TRIPS} to warm up`;
 
-/** A shop's profile from the online list, and back to the main page. */
-async function roundTrip(page: Page): Promise<void> {
-  await currentPage(page, 'main').locator('#storeListOnline .storeItem .store-item-name').first().tap();
-  await settled(page, 'company_profile');
-  await currentPage(page, 'company_profile').locator('.vexo-back').first().tap();
-  await settled(page, 'main');
+async function back(page: Page, from: string, to: string): Promise<void> {
+  await currentPage(page, from).locator('.vexo-back').first().tap();
+  await settled(page, to);
+}
+
+/** The popup opens from its opener and closes with its own close control. */
+async function openAndClose(page: Page, opener: string, popup: string, closer: string): Promise<void> {
+  await page.locator(opener).tap();
+  await page.locator(`${popup}.modal-in`).waitFor();
+  await page.locator(closer).tap();
+  await page.locator(popup).waitFor({ state: 'hidden' });
+}
+
+/** From the main page to the travel agent's card, where the travel pages open from. */
+async function openAgentCard(page: Page): Promise<void> {
+  await page.locator('#openTourAgentPopup').tap();
+  await page.locator('#tourAgentPopup.modal-in').waitFor();
+}
+
+/** The agent card stays open under the travel pages: the member closes it to get home. */
+async function closeAgentCard(page: Page): Promise<void> {
+  await page.locator('#closeTourAgentPopup').tap();
+  await page.locator('#tourAgentPopup').waitFor({ state: 'hidden' });
+}
+
+/** The signed-in pages, each one trip from the main page's outlet list and back to it. */
+const SIGNED_IN_TRIPS: ((page: Page) => Promise<void>)[] = [
+  async function settingsAndFreePoints(page) {
+    await currentPage(page, 'main').locator('.main-settings').tap();
+    await settled(page, 'settings');
+    await currentPage(page, 'settings').locator('#getFreePoints').tap();
+    await settled(page, 'free_points');
+    await back(page, 'free_points', 'settings');
+    await back(page, 'settings', 'main');
+  },
+  async function pointJournal(page) {
+    await currentPage(page, 'main').locator('.vexo-toolbar-item[hold-href="transactions"]').tap();
+    await (await settled(page, 'transactions')).locator('#trnList .transaction-item').first().waitFor();
+    await back(page, 'transactions', 'main');
+  },
+  async function travelRequestForm(page) {
+    await openAgentCard(page);
+    await page.locator('#goToCreateRequest').tap();
+    await settled(page, 'create_booking');
+    await back(page, 'create_booking', 'main');
+    await closeAgentCard(page);
+  },
+  async function travelRequest(page) {
+    await openAgentCard(page);
+    await page.locator('#tourAgentPopup .tour-agent-trips').tap();
+    const list = await settled(page, 'booking_list');
+    await list.locator('.booking-row', { hasText: REQUEST_NAME }).locator('.go-to-request').tap();
+    await settled(page, 'request');
+    await back(page, 'request', 'booking_list');
+    await back(page, 'booking_list', 'main');
+    await closeAgentCard(page);
+  },
+  async function outletProfile(page) {
+    await currentPage(page, 'main').locator('#companyListOffline .storeItem .store-item-name').first().tap();
+    await settled(page, 'outlet_profile');
+    await back(page, 'outlet_profile', 'main');
+  },
+  (page) => openAndClose(page, '#openVexoIdPopup', '#vexoIdPopup', '#closeVexoIdPopup'),
+  (page) => openAndClose(page, '#toggleChatPopup', '#chatPopup', '#closeChatPopup'),
+];
+
+interface Walk {
+  what: string;
+  /** Opens the page the trips start from. */
+  open: (page: Page, env: LocalEnvironment) => Promise<void>;
+  /** The trip of the given number, back where it started. */
+  trip: (page: Page, trip: number) => Promise<void>;
+}
+
+const WALKS: Walk[] = [
+  {
+    what: 'main page → shop profile → back',
+    open: async (page, env) => {
+      await openMainPage(page, env);
+    },
+    trip: async (page) => {
+      await currentPage(page, 'main').locator('#storeListOnline .storeItem .store-item-name').first().tap();
+      await settled(page, 'company_profile');
+      await back(page, 'company_profile', 'main');
+    },
+  },
+  {
+    what: 'login page ↔ registration',
+    open: async (page, env) => {
+      await seed(page, signedOut());
+      await page.goto(env.appUrl);
+      await settled(page, 'login');
+    },
+    trip: async (page) => {
+      await currentPage(page, 'login').locator('#toRegPage').tap();
+      await settled(page, 'reg');
+      await back(page, 'reg', 'login');
+    },
+  },
+  {
+    what: `through the signed-in pages in turn (${SIGNED_IN_TRIPS.length} kinds)`,
+    open: async (page, env) => {
+      const main = await openMainPage(page, env);
+      // The outlet profile opens from the outlet list; it stays the tab on screen from here on.
+      await main.locator('#tabSwitcher [data-tab-name="offline"]').tap();
+      await main.locator('#companyListOffline .storeItem').first().waitFor();
+    },
+    trip: (page, trip) => SIGNED_IN_TRIPS[trip % SIGNED_IN_TRIPS.length](page),
+  },
+];
+
+interface Measure {
+  bytes: number;
+  nodes: number;
+  listeners: number;
 }
 
 /** The JS heap in use after a full collection, with the page's DOM nodes and listeners. */
-async function heap(cdp: CDPSession): Promise<{ bytes: number; nodes: number; listeners: number }> {
+async function measure(cdp: CDPSession): Promise<Measure> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
   return { bytes: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
-/** The heap after many round trips to a profile page, beside the heap after the first one. */
+async function walkRow(page: Page, env: LocalEnvironment, walk: Walk): Promise<BenchRow> {
+  await walk.open(page, env);
+  const cdp = await page.context().newCDPSession(page);
+  let trip = 0;
+  await walk.trip(page, trip++);
+  const cold = await measure(cdp);
+  while (trip < WARM_UP_TRIPS) await walk.trip(page, trip++);
+  const first = await measure(cdp);
+  while (trip < WARM_UP_TRIPS + TRIPS) await walk.trip(page, trip++);
+  const last = await measure(cdp);
+  const perTrip = growthPerStep(first.bytes, last.bytes, TRIPS) / 1024;
+  const fromColdPerTrip = growthPerStep(cold.bytes, last.bytes, WARM_UP_TRIPS + TRIPS - 1) / 1024;
+  return {
+    what: what(walk.what),
+    value: perTrip,
+    shown:
+      `${perTrip.toFixed(2)} KB (${kb(first.bytes)} → ${kb(last.bytes)}; from the very first trip ` +
+      `${fromColdPerTrip.toFixed(2)} KB; DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners})`,
+    target: TARGET,
+  };
+}
+
+/** The heap, DOM nodes and listeners over many trips between pages: a leak grows with the count. */
 export const memoryBenchmark: Benchmark = {
   name: NAME,
-  run: ({ env, onNewPage }) =>
-    rowsOrFailure(NAME, [{ what: WHAT, target: TARGET }], () =>
-      onNewPage(async (page) => {
-        await openMainPage(page, env);
-        const cdp = await page.context().newCDPSession(page);
-        await roundTrip(page);
-        const cold = await heap(cdp);
-        for (let trip = 1; trip < WARM_UP_TRIPS; trip++) await roundTrip(page);
-        await roundTrip(page);
-        const first = await heap(cdp);
-        for (let trip = 1; trip < TRIPS; trip++) await roundTrip(page);
-        const last = await heap(cdp);
-        const grown = growth(first.bytes, last.bytes);
-        return [
-          {
-            what: WHAT,
-            value: grown,
-            shown:
-              `${grown.toFixed(1)} % (${kb(first.bytes)} → ${kb(last.bytes)}, after ${WARM_UP_TRIPS} trips to warm up; ` +
-              `from the very first trip ${growth(cold.bytes, last.bytes).toFixed(1)} %; DOM nodes ${first.nodes} → ${last.nodes}, ` +
-              `listeners ${first.listeners} → ${last.listeners})`,
-            target: TARGET,
-          },
-        ];
-      }),
-    ),
+  run: async ({ env, onNewPage }) => {
+    const rows: BenchRow[] = [];
+    for (const walk of WALKS) {
+      rows.push(
+        ...(await rowsOrFailure(NAME, [{ what: what(walk.what), target: TARGET }], async () => [
+          await onNewPage((page) => walkRow(page, env, walk)),
+        ])),
+      );
+    }
+    return rows;
+  },
 };

@@ -8,10 +8,12 @@ import { listsBenchmark } from './lists.bench';
 import { mapBenchmark } from './map.bench';
 import { memoryBenchmark } from './memory.bench';
 import { startupBenchmark } from './startup.bench';
+import { tapsBenchmark } from './taps.bench';
 
 const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
   initialLoadBenchmark,
+  tapsBenchmark,
   listsBenchmark,
   lighthouseBenchmark,
   mapBenchmark,

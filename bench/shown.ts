@@ -25,6 +25,9 @@ export function shownProbe(selector: string): string {
   })();`;
 }
 
+/** The time on the bench's clock, as page code: from the start of the tab's first navigation. */
+export const benchClock = `(performance.timeOrigin + performance.now() - Number(sessionStorage.getItem('__benchStart')))`;
+
 export async function watchForShown(page: Page, selector: string): Promise<void> {
   await page.addInitScript({ content: shownProbe(selector) });
 }

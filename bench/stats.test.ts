@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { atLeast, atMost, countFrames, fallsShort, median, ratio } from './stats';
+import {
+  atLeast,
+  atMost,
+  blockingMs,
+  countFrames,
+  fallsShort,
+  growthPerStep,
+  longestMs,
+  median,
+  noTarget,
+  ratio,
+} from './stats';
 
 describe('median', () => {
   it.each([
@@ -41,6 +52,9 @@ describe('fallsShort', () => {
     { value: 94, target: atLeast(95), short: true },
     { value: Number.NaN, target: atMost(1.2), short: true },
     { value: Number.NaN, target: atLeast(95), short: true },
+    // A figure only to read meets it, unless it could not be measured.
+    { value: 300, target: noTarget(), short: false },
+    { value: Number.NaN, target: noTarget(), short: true },
   ])('$value against $target.kind $target.limit: $short', ({ value, target, short }) => {
     expect(fallsShort(value, target)).toBe(short);
   });
@@ -60,5 +74,35 @@ describe('countFrames', () => {
 
   it('takes a frame that came a little early or late as one frame', () => {
     expect(countFrames([0, 15, 33, 50])).toEqual({ expected: 3, dropped: 0 });
+  });
+});
+
+describe('blocking time and the longest task', () => {
+  it.each([
+    { tasks: [], blocking: 0, longest: 0 },
+    // Only the time past 50 ms of each task blocks.
+    { tasks: [{ start: 0, duration: 50 }], blocking: 0, longest: 50 },
+    {
+      tasks: [
+        { start: 0, duration: 120 },
+        { start: 400, duration: 61 },
+      ],
+      blocking: 81,
+      longest: 120,
+    },
+  ])('of $tasks.length tasks: blocking $blocking ms, longest $longest ms', ({ tasks, blocking, longest }) => {
+    expect(blockingMs(tasks)).toBe(blocking);
+    expect(longestMs(tasks)).toBe(longest);
+  });
+});
+
+describe('growthPerStep', () => {
+  it('spreads the growth over the steps, a shrink as a negative growth', () => {
+    expect(growthPerStep(1000, 3000, 200)).toBe(10);
+    expect(growthPerStep(3000, 1000, 100)).toBe(-20);
+  });
+
+  it('refuses no steps', () => {
+    expect(() => growthPerStep(1, 2, 0)).toThrow(RangeError);
   });
 });

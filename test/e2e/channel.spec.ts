@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LocalEnvironment, SocketEvent } from '../../local-servers/index';
 import { test, expect, type AppDriver } from './fixtures';
+import { holdRequests } from './held_requests';
 import { demoSession } from './session_helpers';
 
 const loginPage = (page: Page) => page.locator('.page.page-current[data-name="login"]');
@@ -32,7 +33,9 @@ async function addMainPageParts(page: Page): Promise<void> {
 }
 
 const requestListReloads = (page: Page) =>
-  page.evaluate(() => (window as unknown as { requestListReloads: { count: number } }).requestListReloads.count);
+  page.evaluate(
+    () => (window as unknown as { requestListReloads: { count: number } }).requestListReloads.count,
+  );
 
 test.describe('who uses the app: the start message', () => {
   test('at start without a session the server hears that nobody is signed in, in the app language', async ({
@@ -51,7 +54,10 @@ test.describe('who uses the app: the start message', () => {
     expect((await start).payload).toEqual({ token, lang: 'en' });
   });
 
-  test('on resume and after the server hung up, the app tells the server again who uses it', async ({ app, env }) => {
+  test('on resume and after the server hung up, the app tells the server again who uses it', async ({
+    app,
+    env,
+  }) => {
     const { token } = await demoSession(env);
     const first = await (async () => {
       const start = nextStart(env);
@@ -138,5 +144,30 @@ test.describe('events from the server', () => {
     env.switchboard.push(token, 'points', { points: 7, bonus: 0 });
     await expect(page.locator('#cpmListPoints')).toHaveText('7.00');
     await expect(cell).not.toHaveClass(/has-bonus/);
+  });
+
+  test('a balance reply that arrives after a newer balance pushed on the channel leaves the pushed one in the header', async ({
+    page,
+    app,
+    env,
+  }) => {
+    const held = await holdRequests(page, '/client/points');
+    const token = await openSignedIn(app, env);
+    await held.asked;
+    env.switchboard.push(token, 'points', { points: 42, bonus: 0 });
+    await expect(page.locator('#cpmListPoints')).toHaveText('42.00');
+
+    const answered = page.waitForEvent('requestfinished', (request) =>
+      request.url().endsWith('/client/points'),
+    );
+    held.release();
+    await answered;
+    // Past the reply's own handling: a frame after it has been read.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await expect(page.locator('#cpmListPoints')).toHaveText('42.00');
+
+    // A balance asked for after the push is newer again.
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('update_points')));
+    await expect(page.locator('#cpmListPoints')).not.toHaveText('42.00');
   });
 });

@@ -377,7 +377,7 @@ test.describe('chat popup of the main page', () => {
     await expect(bubble.locator('.chat-audio')).toHaveCount(2);
     await expect(bubble.locator('.chat-audio').first().locator('audio[controls]')).toHaveCount(1);
     await expect(bubble.locator('.chat-audio').nth(1).locator('audio')).toHaveCount(0);
-    await expect(bubble.locator('.chat-audio').nth(1)).toHaveText('Аудио формат не поддерживается браузером');
+    await expect(bubble.locator('.chat-audio').nth(1)).toHaveText('The browser does not support this audio format');
 
     const links = bubble.locator('.chat-file');
     await expect(links).toHaveText(['<b>rome</b>-voucher.pdf', 'sneaky.txt']);

@@ -297,6 +297,44 @@ test.describe('the outlet map', () => {
     await expect(page.locator('#map_canvas .lm-marker[title]')).toHaveCount(1);
     await expect(markerPicture(page, 'Sputnik Electronics')).toHaveCount(0);
   });
+
+  test('behind the shop list and a profile it draws nothing, and shows again as it was left', async ({
+    page,
+    app,
+    env,
+    context,
+  }) => {
+    await openMap(page, app, env, context);
+    const view = await mapView(page);
+    const marker = page.locator('#map_canvas .lm-marker[title="Samovar Tea House"]');
+    const placed = await marker.getAttribute('style');
+
+    await page.locator('#tabSwitcher [data-tab-name="online"]').tap();
+    await expect(page.locator('#tabMap')).toHaveClass(/hiddenvexotab/);
+    // Every change to the hidden map's drawing, from here until it shows again.
+    await page.evaluate(() => {
+      const changes = { count: 0 };
+      (window as unknown as { mapChanges: typeof changes }).mapChanges = changes;
+      new MutationObserver((records) => (changes.count += records.length)).observe(
+        document.querySelector('#map_canvas .lm-map')!,
+        { attributes: true, childList: true, subtree: true },
+      );
+    });
+    await page.locator('#storeListOnline .storeItem .store-item-name').first().tap();
+    await expect(page.locator('.page.page-current[data-name="company_profile"]')).toBeVisible();
+    await page.locator('.page.page-current[data-name="company_profile"] .vexo-back').first().tap();
+    await expect(page.locator('.page.page-current[data-name="main"]')).toBeVisible();
+    await expect(page.locator('#storeListOnline .storeItem').first()).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { mapChanges: { count: number } }).mapChanges.count),
+    ).toBe(0);
+
+    await page.locator('#tabSwitcher [data-tab-name="offline"]').tap();
+    await page.locator('#tabSwitcher [data-tab-name="map"]').tap();
+    await expect(marker).toBeVisible();
+    await expect(marker).toHaveAttribute('style', placed ?? '');
+    expect(await mapView(page)).toEqual(view);
+  });
 });
 
 test.describe('an outlet opened from the outlet list', () => {

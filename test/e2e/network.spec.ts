@@ -1,5 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { test, expect, DIST_DIR, type AppDriver } from './fixtures';
 import type { LocalEnvironment } from '../../local-servers/index';
 import type { RuleAction } from '../../local-servers/switchboard';
 import { demoSession } from './session_helpers';
@@ -134,6 +136,43 @@ test.describe('network watcher', () => {
     await expect
       .poll(() => env.switchboard.requests({ path: '/client/settings' }).length)
       .toBeGreaterThanOrEqual(refreshes + 2);
+  });
+
+  test('a phone that starts offline, signed in, shows the offline member card though its offline event came before the app listened', async ({
+    page,
+    context,
+    app,
+    env,
+  }) => {
+    const session = await demoSession(env);
+    // On the phone the app package is on the device: its scripts and texts come without a network.
+    await page.route(`${env.appUrl}**`, (route) => {
+      // The pages themselves come from the server: a page the test made up would lose its loopback access.
+      if (route.request().resourceType() === 'document') return route.fallback();
+      const file = join(DIST_DIR, new URL(route.request().url()).pathname);
+      return existsSync(file) ? route.fulfill({ path: file }) : route.fallback();
+    });
+    // The connection goes while the dictionary is on its way: before the watcher starts.
+    await page.route('**/locales/en.json', async (route) => {
+      await context.setOffline(true);
+      await route.fallback();
+    });
+    await app.open({
+      token: session.token,
+      storage: { ...ENGLISH, settings: JSON.stringify({ id: session.id, name: 'Anna' }) },
+    });
+
+    const card = offlineCard(page);
+    await expect(card).toBeVisible();
+    await expect(card.locator('[data-vexoid="vexoId"]')).toHaveText('100 200 300 400 500');
+    await expect(card.locator('#qrCodeNonet canvas')).toHaveCount(1);
+    await expect(failureModal(page)).toHaveCount(0);
+    expect(serverChecks(env)).toHaveLength(0);
+
+    await context.setOffline(false);
+    await expect(card).toBeHidden();
+    await expect.poll(() => serverChecks(env).length).toBe(1);
+    await expect(failureModal(page)).toHaveCount(0);
   });
 
   test('each time the card opens it is drawn anew from the member record stored at that moment', async ({

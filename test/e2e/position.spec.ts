@@ -70,11 +70,12 @@ test('with the position refused, the app starts all the same and asks again a mi
     .poll(async () => (await traced(page)).reads.map((read) => read.enableHighAccuracy))
     .toEqual([true, false]);
 
-  // Counted from the refusal of the second read, however long the test took to see it.
+  // Counted from the refusal of the second read, however long the test took to see it: the retry's
+  // timer starts in the refusal's millisecond, so it is due within the millisecond 60 s later.
   const refused = (await traced(page)).failures.at(-1)!;
-  await page.clock.pauseAt(refused + 59_000);
+  await page.clock.pauseAt(refused + 60_000 - 1);
   expect((await traced(page)).reads).toHaveLength(2);
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(2);
   await expect
     .poll(async () => (await traced(page)).reads.map((read) => read.enableHighAccuracy))
     .toEqual([true, false, true, false]);

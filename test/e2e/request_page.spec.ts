@@ -26,6 +26,7 @@ import {
 } from './booking_helpers';
 import { priceOf } from '../../local-servers/demo-payments';
 import { expect, test } from './fixtures';
+import { holdRequests } from './held_requests';
 
 const PRAGUE = 'Weekend in Prague';
 const overlay = (page: Page) => page.locator('#idRequestPopoverOverlay');
@@ -303,6 +304,29 @@ test.describe('booking from the request page', () => {
     await expect(listPage(page).locator('.booking-row', { hasText: 'Weekend in Prague' })).toContainText(
       'Paid',
     );
+  });
+
+  test('the back key while an accepted booking is on its way: booked once, and "Tour reserved" shows on the page the member went back to', async ({
+    page,
+    app,
+    env,
+  }) => {
+    await openRequestFromStart({ page, app, env }, PRAGUE);
+    const updates = await countListUpdates(page);
+    const held = await holdRequests(page, '/client/booking/506/tour/7001');
+    await bookOffer(page, 'Prague Old Town');
+    await held.asked;
+    await app.fire('backbutton');
+    await expect(listPage(page)).toBeVisible();
+
+    held.release();
+    await expect(dialog(page).locator('.dialog-title')).toHaveText('Tour reserved');
+    expect(bookings(env)).toHaveLength(1);
+    await dialog(page).getByText('OK', { exact: true }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(listPage(page)).toBeVisible();
+    expect(await updates()).toBe(1);
+    expect(bookings(env)).toHaveLength(1);
   });
 
   test('the booking rules open over the page and, after Back or the back key, the confirmation is there to accept', async ({

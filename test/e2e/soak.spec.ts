@@ -5,8 +5,6 @@ import { reportTable, runSoak } from '../soak/soak';
 const SHORT_RUN = {
   minutes: 2,
   seed: 20270101,
-  // Each joins the run here once the app withstands it; `npm run soak` has them all.
-  faults: { chunks: false, storage: false, heldReplies: false, oddTexts: false },
 };
 
 test.use({ permissions: ['geolocation'], geolocation: CITY_CENTRE });

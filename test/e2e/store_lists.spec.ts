@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { holdRequests } from './held_requests';
 import { outletListPage } from '../../local-servers/app-server/outlets';
 import { initialOutlets } from '../../local-servers/demo-outlets';
 import {
@@ -35,10 +36,10 @@ test.describe('the first show of each list', () => {
       app,
       env,
     }) => {
-      // The refresh answers after the list has asked for its first page.
-      env.switchboard.set({ server: 'app', path: '/client/settings', delayMs: 1500 });
+      // The refresh answers once the list has shown its first page.
+      const refresh = await holdRequests(page, '/client/settings');
       await openMain({ page, context, app, env }, { storage: stored ? { resPerPage: stored } : {} });
-      // The start's server check may reload the same first page while the record is still on its way.
+      refresh.release();
       const [first] = shopRequests(env);
       expect(first?.query).toEqual({ ...START_FILTER, ...COPIES, offset: '0', limit: '10' });
       expect(first?.query).not.toHaveProperty('minComission');
@@ -48,6 +49,22 @@ test.describe('the first show of each list', () => {
       const storedSize = async () =>
         (JSON.parse((await app.storage('settings')) ?? '{}') as { resPerPage?: unknown }).resPerPage;
       await expect.poll(storedSize).toBe(stored ?? 10);
+      // The start's own server check has answered by now, and asked for no page again.
+      await expect.poll(() => app.connectionUps()).toBeGreaterThan(0);
+      expect(shopRequests(env)).toHaveLength(1);
+
+      // The size is asked again as each page arrives: the page after the record has come asks for the
+      // size the record carries.
+      for (const [offset, limit] of [
+        ['10', '10'],
+        ['20', stored ?? '10'],
+      ]) {
+        const next = logMark(env);
+        await page.locator('#tabListOnline').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        expect((await nextShopRequest(env, next)).query).toMatchObject({ offset, limit });
+        await expect(onlineRows(page)).toHaveCount(Math.min(25, Number(offset) + Number(limit)));
+      }
+
       const mark = logMark(env);
       await page.locator('#cmpSearch').pressSequentially('o');
       await expect
@@ -68,7 +85,13 @@ test.describe('the first show of each list', () => {
 
     const [request, ...more] = outletRequests(env);
     expect(more).toHaveLength(0);
-    expect(request.fields).toMatchObject({ ...START_FILTER, type: 'offline', sort: 'distance', offset: '0', limit: '10' });
+    expect(request.fields).toMatchObject({
+      ...START_FILTER,
+      type: 'offline',
+      sort: 'distance',
+      offset: '0',
+      limit: '10',
+    });
     for (const copy of Object.keys(COPIES)) expect(request.fields).not.toHaveProperty(copy);
 
     // The rows of the page the server sent, as the server computed them.
@@ -96,7 +119,10 @@ test('a count of 25 with 10 rows a page: scrolling to the end asks for offsets 1
   const scrollToEnd = () => tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(onlineRows(page)).toHaveCount(10);
 
-  for (const [offset, rows] of [['10', 20], ['20', 25]] as const) {
+  for (const [offset, rows] of [
+    ['10', 20],
+    ['20', 25],
+  ] as const) {
     const mark = logMark(env);
     await scrollToEnd();
     await expect.poll(async () => (await nextShopRequest(env, mark)).query.offset).toBe(offset);
@@ -108,8 +134,14 @@ test('a count of 25 with 10 rows a page: scrolling to the end asks for offsets 1
   // Nothing to wait for when nothing should come: a page request would be on its way by now.
   await page.waitForTimeout(500);
   expect(shopRequests(env, mark)).toHaveLength(0);
-  expect(shopRequests(env).map((request) => request.query.offset).filter((offset) => offset !== '0')).toEqual(['10', '20']);
-  const ids = await onlineRows(page).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.id));
+  expect(
+    shopRequests(env)
+      .map((request) => request.query.offset)
+      .filter((offset) => offset !== '0'),
+  ).toEqual(['10', '20']);
+  const ids = await onlineRows(page).evaluateAll((rows) =>
+    rows.map((row) => (row as HTMLElement).dataset.id),
+  );
   expect(new Set(ids).size).toBe(25);
 });
 
@@ -136,7 +168,7 @@ test('a search that finds nothing says so; one that finds a name with markup sho
   await expect(name.locator('b')).toHaveCount(0);
 });
 
-test('after two quick filter changes with the first reply late, only the second load\'s rows show', async ({
+test("after two quick filter changes with the first reply late, only the second load's rows show", async ({
   page,
   context,
   app,
@@ -162,7 +194,7 @@ test('after two quick filter changes with the first reply late, only the second 
 });
 
 test.describe('row taps', () => {
-  test('an online row\'s logo opens the company profile, an outlet row\'s name the outlet profile', async ({
+  test("an online row's logo opens the company profile, an outlet row's name the outlet profile", async ({
     page,
     context,
     app,
@@ -172,7 +204,9 @@ test.describe('row taps', () => {
     const shop = onlineRows(page).first();
     const companyId = await shop.getAttribute('data-company-id');
     await shop.locator('.store-item-logo').tap();
-    await expect(page.locator(`.page-current[data-name="company_profile"] [data-company-id="${companyId}"]`)).toBeAttached();
+    await expect(
+      page.locator(`.page-current[data-name="company_profile"] [data-company-id="${companyId}"]`),
+    ).toBeAttached();
 
     await app.fire('backbutton');
     await expect(page.locator('.page-current[data-name="main"]')).toBeVisible();
@@ -180,10 +214,12 @@ test.describe('row taps', () => {
     const outlet = outletRows(page).first();
     const outletId = await outlet.getAttribute('data-outlet-id');
     await outlet.locator('.store-item-name').tap();
-    await expect(page.locator(`.page-current[data-name="outlet_profile"] [data-outlet-id="${outletId}"]`)).toBeAttached();
+    await expect(
+      page.locator(`.page-current[data-name="outlet_profile"] [data-outlet-id="${outletId}"]`),
+    ).toBeAttached();
   });
 
-  test('an outlet row\'s arrow shows the outlet on the map', async ({ page, context, app, env }) => {
+  test("an outlet row's arrow shows the outlet on the map", async ({ page, context, app, env }) => {
     await openMain({ page, context, app, env });
     await page.locator('[data-tab-name="offline"]').tap();
     await outletRows(page).first().locator('.store-item-arrow').tap();
@@ -246,7 +282,12 @@ for (const [lang, category, subcategory, filterChoice] of [
     await expect(outletRows(page).first()).toContainText(lang === 'ru' ? /[а-яё]/i : english.ctg);
 
     await page.locator('#openFilter').tap();
-    await page.locator('#cmpFilterPopup .item-title').getByText(lang === 'ru' ? 'Категория' : 'Category', { exact: true }).tap();
-    await expect(page.locator('.smart-select-sheet.modal-in .item-title').getByText(filterChoice, { exact: true })).toBeVisible();
+    await page
+      .locator('#cmpFilterPopup .item-title')
+      .getByText(lang === 'ru' ? 'Категория' : 'Category', { exact: true })
+      .tap();
+    await expect(
+      page.locator('.smart-select-sheet.modal-in .item-title').getByText(filterChoice, { exact: true }),
+    ).toBeVisible();
   });
 }

@@ -57,7 +57,7 @@ const texts = (file: DictionaryFile) =>
 
 describe('dictionaries', () => {
   it('hold one key set: English and Spanish the same, Russian those and its own few', () => {
-    expect(keysOf(en)).toHaveLength(460);
+    expect(keysOf(en)).toHaveLength(462);
     expect(keysOf(es).sort()).toEqual(keysOf(en).sort());
     expect(keysOf(ru).sort()).toEqual([...keysOf(en), ...RUSSIAN_ONLY].sort());
   });

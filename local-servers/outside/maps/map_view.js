@@ -34,6 +34,9 @@ function installMapView(maps, kit) {
       this.options = { draggable: true, disableDoubleClickZoom: false, gestureHandling: 'auto', ...options };
       this.width = 0;
       this.height = 0;
+      // While its container shows no box the map keeps its last size and draws nothing, as the service's does.
+      this.hidden = false;
+      this.staleWhileHidden = false;
       this.ready = false;
       this.drawables = new Set();
       this.build();
@@ -86,7 +89,10 @@ function installMapView(maps, kit) {
       this.ready = true;
       this.measure();
       if (typeof ResizeObserver === 'function') {
-        this.resizeObserver = new ResizeObserver(() => this.measure());
+        // The observer's box, not a layout read, tells a hidden container from a shown one.
+        this.resizeObserver = new ResizeObserver((entries) =>
+          this.boxSeen(entries[entries.length - 1].contentRect),
+        );
         this.resizeObserver.observe(this.div);
       }
       event.trigger(this.map, 'projection_changed');
@@ -95,7 +101,17 @@ function installMapView(maps, kit) {
       event.addListenerOnce(this.map, 'idle', () => event.trigger(this.map, 'tilesloaded'));
     }
 
+    boxSeen(rect) {
+      this.hidden = rect.width === 0 && rect.height === 0;
+      if (this.hidden) return;
+      this.measure();
+      if (!this.staleWhileHidden) return;
+      this.staleWhileHidden = false;
+      this.requestRedraw();
+    }
+
     measure() {
+      if (this.hidden) return;
       const width = this.div.clientWidth;
       const height = this.div.clientHeight;
       if (width === this.width && height === this.height) return;
@@ -212,6 +228,10 @@ function installMapView(maps, kit) {
     }
 
     redraw() {
+      if (this.hidden) {
+        this.staleWhileHidden = true;
+        return;
+      }
       kit.paintBasemap(this.canvas, this);
       for (const drawable of this.drawables) {
         try {
@@ -243,7 +263,13 @@ function installMapView(maps, kit) {
       this.drawables.add(drawable);
       if (!this.ready) return;
       drawable.attach(this);
-      drawable.draw(this);
+      this.drawWhenShown(() => drawable.draw(this));
+    }
+
+    /** Draws now, or with the whole map once its container shows again. */
+    drawWhenShown(draw) {
+      if (this.hidden) this.staleWhileHidden = true;
+      else draw();
     }
 
     removeDrawable(drawable) {

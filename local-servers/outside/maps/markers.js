@@ -122,7 +122,8 @@ function installMarkers(maps, kit) {
       if (key === 'icon') state.picture = undefined;
       if (state.parts && (key === 'icon' || key === 'label' || key === 'title' || key === 'clickable'))
         this.dress();
-      if (state.view) this.place(state.view);
+      const view = state.view;
+      if (view) view.drawWhenShown(() => this.place(view));
     }
 
     moveToMap() {

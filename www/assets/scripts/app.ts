@@ -44,6 +44,7 @@ import '@fontsource/roboto-condensed/latin-ext-700.css';
 import '@fontsource/roboto-condensed/cyrillic-700.css';
 import '@fontsource/roboto-condensed/cyrillic-ext-700.css';
 import './../styles/app.css';
+import './../styles/focus.css';
 import './../styles/dialogs.css';
 import './../styles/behaviours.css';
 import './../styles/icon_names.css';

@@ -1,5 +1,10 @@
 /** The point balance as the main page's header shows it. */
 
+import { replyOrder } from './newest_reply';
+
+/** Balance replies and the channel's pushes: the header keeps the newest of them. */
+export const balanceOrder = replyOrder();
+
 /** The balance reply of client/points and the payload of the channel's `points`. */
 export interface PointsUpdate {
   points: number;

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startTestShell } from './test_shell';
 
 await startTestShell();
-const { calendarParameters, nameCalendarArrows, openingMonth } = await import('./calendar');
+await import('./date_pickers');
+const { calendarParameters, nameCalendarArrows, openingMonth, setCalendar } = await import('./calendar');
+const { vexoApp } = await import('./vexo_framework');
+const { vexoState } = await import('./vexo_state');
 
 const dictionary = {
   monthNames: ['Enero', 'Febrero'],
@@ -84,5 +87,57 @@ describe("the calendar's arrows", () => {
     const [previous, next] = header.querySelectorAll('a');
     expect(previous.getAttribute('aria-label')).toBe('Предыдущий месяц');
     expect(next.hasAttribute('aria-label')).toBe(false);
+  });
+});
+
+describe('a date picker on a field', () => {
+  const names = (prefix: string, count: number) => Array.from({ length: count }, (_, n) => `${prefix}${n}`);
+  vexoState.dictionary = {
+    monthNames: names('Month', 12),
+    monthNamesShort: names('Mo', 12),
+    dayNames: names('Day', 7),
+    dayNamesShort: names('Dy', 7),
+  };
+
+  const field = () => {
+    const input = document.createElement('input');
+    document.querySelector('.view-main')!.append(input);
+    return input;
+  };
+  const options = { dateFormat: 'dd/M/yyyy', value: [new Date(2027, 1, 9, 15, 30)] };
+
+  it.each(['dd/M/yyyy', 'yyyy-mm-dd', 'DD, d MM yy'])(
+    'shows its value in the field as the framework would, in %s, and makes no calendar until a tap',
+    (dateFormat) => {
+      const made = vexoApp.calendar.create(
+        calendarParameters(field(), { ...options, dateFormat }, vexoState.dictionary),
+      );
+      const lazy = field();
+      const picker = setCalendar(lazy, { ...options, dateFormat });
+      expect(lazy.value).toBe((made.inputEl as HTMLInputElement).value);
+      expect(lazy.readOnly).toBe(true);
+      expect(picker.value).toEqual(made.value);
+      const later = [new Date(2027, 0, 2)];
+      picker.setValue(later);
+      made.setValue(later);
+      expect(lazy.value).toBe((made.inputEl as HTMLInputElement).value);
+      made.destroy();
+      picker.destroy();
+    },
+  );
+
+  it('makes the calendar at the first tap, keeping what the field shows', () => {
+    const input = field();
+    const picker = setCalendar(input, options);
+    input.value = '';
+    const create = vi.spyOn(vexoApp.calendar, 'create');
+    input.click();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(input.value).toBe('');
+    expect(picker.value).toEqual([new Date(2027, 1, 9)]);
+    input.click();
+    expect(create).toHaveBeenCalledTimes(1);
+    create.mockRestore();
+    picker.destroy();
   });
 });

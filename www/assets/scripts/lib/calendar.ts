@@ -115,9 +115,18 @@ export function nameCalendarArrows(el: ParentNode, dictionary: Dictionary): void
   }
 }
 
-/** A calendar picker bound to the input field; it opens when the member taps the field. */
-export function setCalendar(input: HTMLElement | string, options?: CalendarOptions): Calendar.Calendar {
-  const params = calendarParameters(input, options, vexoState.dictionary);
+/** What the pages use of a date picker. */
+export interface DatePicker {
+  readonly value: Date[] | undefined;
+  getValue(): Date[] | undefined;
+  setValue(values: Date[]): void;
+  open(): void;
+  close(): void;
+  destroy(): void;
+}
+
+/** The framework's calendar, as the pages' scripts make it. */
+function frameworkCalendar(params: Calendar.Parameters): Calendar.Calendar {
   const calendar = vexoApp.calendar.create(params);
   calendar.on('open', () => {
     if (calendar.el) nameCalendarArrows(calendar.el, vexoState.dictionary);
@@ -141,4 +150,103 @@ export function setCalendar(input: HTMLElement | string, options?: CalendarOptio
     destroy();
   };
   return calendar;
+}
+
+/** A day as the framework's calendar keeps it: its local midnight. */
+const calendarDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
+
+interface DayFormat {
+  monthNames: string[];
+  monthNamesShort: string[];
+  dayNames: string[];
+  dayNamesShort: string[];
+  params: Calendar.Parameters;
+}
+
+/** The framework's calendar class, there once the pages that pick dates have installed it. */
+const frameworkFormatDate = () =>
+  (
+    vexoApp.constructor as {
+      Calendar?: { prototype: { formatDate?: (this: DayFormat, day: Date) => string } };
+    }
+  ).Calendar?.prototype.formatDate;
+
+/**
+ * The framework's own text of the days, without a calendar: with the dictionary's names and a
+ * pattern of the date format; undefined where only the calendar itself can tell it.
+ */
+function dayText(params: Calendar.Parameters, days: Date[]): string | undefined {
+  const { monthNames, monthNamesShort, dayNames, dayNamesShort, dateFormat } = params;
+  const formatDate = frameworkFormatDate();
+  if (!formatDate || typeof dateFormat !== 'string') return undefined;
+  if (params.timePicker || params.rangePicker || params.formatValue) return undefined;
+  if (![monthNames, monthNamesShort, dayNames, dayNamesShort].every(Array.isArray)) return undefined;
+  const format = { monthNames, monthNamesShort, dayNames, dayNamesShort, params } as DayFormat;
+  return days.map((day) => formatDate.call(format, day)).join(', ');
+}
+
+/**
+ * A calendar picker bound to the input field; it opens when the member taps the field. The
+ * framework's calendar is made at that first tap: making one costs the page's start its time
+ * (the framework formats a year of names), and most pages are left without a date picked.
+ * Until then the picker holds the value and writes it in the field as the calendar would.
+ */
+export function setCalendar(input: HTMLElement | string, options?: CalendarOptions): DatePicker {
+  const params = calendarParameters(input, options, vexoState.dictionary);
+  const field = typeof input === 'string' ? document.querySelector<HTMLInputElement>(input) : input;
+  let calendar: Calendar.Calendar | undefined;
+  let held: Date[] | undefined;
+  let destroyed = false;
+
+  const made = (): Calendar.Calendar => {
+    if (!calendar) {
+      // The field keeps what it shows: the calendar writes its value there as it starts.
+      const shown = field instanceof HTMLInputElement ? field.value : undefined;
+      calendar = frameworkCalendar({ ...params, value: held });
+      if (field instanceof HTMLInputElement && shown !== undefined) field.value = shown;
+      field?.removeEventListener('click', onFirstTap);
+    }
+    return calendar;
+  };
+  function onFirstTap(): void {
+    if (!destroyed) made().open();
+  }
+  function keepKeyboardAway(event: Event): void {
+    if (!calendar) event.preventDefault();
+  }
+
+  // As the framework's calendar binds its field: read-only, opening at a tap, no keyboard.
+  if (field instanceof HTMLInputElement && params.inputReadOnly !== false) field.readOnly = true;
+  field?.addEventListener('click', onFirstTap);
+  field?.addEventListener('focus', keepKeyboardAway);
+  field?.addEventListener('mousedown', keepKeyboardAway);
+
+  const picker: DatePicker = {
+    get value() {
+      return calendar ? calendar.value : held;
+    },
+    getValue() {
+      return picker.value;
+    },
+    setValue(values) {
+      if (calendar) return calendar.setValue(values);
+      held = values.map(calendarDay);
+      const text = dayText(params, held);
+      if (text === undefined) return made().setValue(values);
+      if (field instanceof HTMLInputElement) field.value = text;
+      field?.dispatchEvent(new CustomEvent('change', { bubbles: true, cancelable: true }));
+    },
+    open: () => made().open(),
+    close: () => calendar?.close(),
+    destroy() {
+      destroyed = true;
+      field?.removeEventListener('click', onFirstTap);
+      field?.removeEventListener('focus', keepKeyboardAway);
+      field?.removeEventListener('mousedown', keepKeyboardAway);
+      calendar?.destroy();
+    },
+  };
+  // The field shows the first value at once, as the framework's calendar shows it when made.
+  if (params.value) picker.setValue(params.value);
+  return picker;
 }

@@ -1,4 +1,4 @@
-import { showBalance } from './balance_display';
+import { balanceOrder, showBalance } from './balance_display';
 import { isRecord } from './json_record';
 
 /** The channel's `notification-count`; a field that is absent, 0 or no number counts as none. */
@@ -48,6 +48,7 @@ const UPDATE_REQUEST_LIST = 'update_request_list';
 /** A new balance; one without a number for its points changes nothing. */
 export function relayPoints(payload: unknown): void {
   if (!isRecord(payload) || typeof payload.points !== 'number' || !Number.isFinite(payload.points)) return;
+  balanceOrder.pushed();
   showBalance({ points: payload.points, bonus: payload.bonus });
 }
 

@@ -1,3 +1,4 @@
+import { appStorage, type KeyValueStore } from './app_storage';
 import { formatRequestDate } from './date_formats';
 import type { ClientRecord } from './records';
 
@@ -21,7 +22,7 @@ export interface StoredListSettings {
   resPerPage: string | null;
 }
 
-export function storedListSettings(storage: Storage = localStorage): StoredListSettings {
+export function storedListSettings(storage: KeyValueStore = appStorage): StoredListSettings {
   return { lang: storage.getItem('lang'), resPerPage: storage.getItem('resPerPage') };
 }
 

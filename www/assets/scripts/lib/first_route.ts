@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import { connectionConfig, outsideScriptUrls } from '../../../connection';
 import { platform } from '../platform';
 import { loadScript } from '../platform/scripts';
@@ -74,7 +75,7 @@ function storedPin(): { key: string; value: string } | null {
   const id = readStoredClient()?.id;
   if (typeof id !== 'string' && typeof id !== 'number') return null;
   const key = `pin${id}`;
-  const value = localStorage.getItem(key);
+  const value = appStorage.getItem(key);
   return value ? { key, value } : null;
 }
 
@@ -92,7 +93,7 @@ function openPinPad(pin: { key: string; value: string }): void {
     cancel: 'SETS_RESET_PIN',
     onSuccess: () => route(MAIN_PAGE_ROUTE),
     onCancel: () => {
-      localStorage.removeItem(pin.key);
+      appStorage.removeItem(pin.key);
       logout();
     },
     onError: () => logout(),
@@ -105,8 +106,8 @@ export function openFirstPage(): void {
   if (token) {
     setBearer(token);
     // Right after a language change the member just used the app: no PIN pad this time.
-    if (localStorage.getItem('langChange') !== null) {
-      localStorage.removeItem('langChange');
+    if (appStorage.getItem('langChange') !== null) {
+      appStorage.removeItem('langChange');
       route(MAIN_PAGE_ROUTE);
       return;
     }

@@ -1,3 +1,4 @@
+import { appStorage, type Kept } from './app_storage';
 import { i18n } from 'dateformat';
 import { platform } from '../platform';
 import { DIALOG_TITLE, vexoApp } from './vexo_framework';
@@ -44,12 +45,12 @@ export function isDictionaryLoaded(): boolean {
 }
 
 function isCurrentLanguage(code: AppLanguage): boolean {
-  return code === localStorage.getItem(LANG_KEY) && isDictionaryLoaded();
+  return code === appStorage.getItem(LANG_KEY) && isDictionaryLoaded();
 }
 
-function storeLanguage(code: AppLanguage): void {
+function storeLanguage(code: AppLanguage): Kept {
   vexoState.lang = code;
-  localStorage.setItem(LANG_KEY, code);
+  return appStorage.keep(LANG_KEY, code);
 }
 
 /** Screen readers pick their voice from the page's language: it follows the texts shown. */
@@ -140,11 +141,29 @@ export function changeAppLang(code: AppLanguage, done?: () => void): void {
   loadDictionary(code, done);
 }
 
-/** Stores the language and reloads the page, so that the whole start runs in it. */
-export function changeAppLangAndReaload(code: AppLanguage): void {
+/** What a language change does when the language could not be stored on the device. */
+export interface UnkeptLanguage {
+  /** Runs before the change goes on, which it starts by calling `go`. */
+  notKept?: (go: () => void) => void;
+  /** Runs once the texts are loaded in place, when the language would not outlast a reload. */
+  inPlace?: () => void;
+}
+
+/**
+ * Stores the language and reloads the page, so that the whole start runs in it.
+ * A language that only memory could keep would not outlast a reload: its texts
+ * are loaded in place instead.
+ */
+export function changeAppLangAndReaload(code: AppLanguage, unkept: UnkeptLanguage = {}): void {
   if (isCurrentLanguage(code)) return;
-  storeLanguage(code);
-  window.location.reload();
+  const kept = storeLanguage(code);
+  if (kept === 'device') {
+    window.location.reload();
+    return;
+  }
+  const go = kept === 'memory' ? () => loadDictionary(code, unkept.inPlace) : () => window.location.reload();
+  if (unkept.notKept) unkept.notKept(go);
+  else go();
 }
 
 export function getLocale(): string {

@@ -1,3 +1,13 @@
+import {
+  barsBeside,
+  InertBackground,
+  isShown,
+  isTypingField,
+  nextTabStop,
+  overlaps,
+  paintsAbove,
+} from './focus_scope';
+
 /** What the framework hands to its modal events: dialogs, popups, popovers and sheets alike. */
 export interface ModalLike {
   el: HTMLElement | { [index: number]: HTMLElement };
@@ -12,8 +22,6 @@ let labelCount = 0;
 
 const elementOf = (modal: ModalLike): HTMLElement | undefined =>
   modal.el instanceof HTMLElement ? modal.el : modal.el?.[0];
-
-const isShown = (el: Element): boolean => el.isConnected && el.getClientRects().length > 0;
 
 /** A message with buttons only is an alert: it is read out as soon as it opens. */
 function isAlert(el: HTMLElement, type: string | undefined): boolean {
@@ -55,43 +63,165 @@ function describe(el: HTMLElement, type: string | undefined): void {
     if (!area.hasAttribute('tabindex')) area.tabIndex = 0;
 }
 
-/** The open modals, topmost last, apart from one that is closing. */
-const openModals = (except: HTMLElement) =>
-  [...document.querySelectorAll<HTMLElement>('.modal-in[aria-modal="true"]')].filter(
-    (el) => el !== except && isShown(el),
-  );
+interface OpenModal {
+  el: HTMLElement;
+  /** What had the focus when it opened; it gets the focus back. */
+  opener: HTMLElement | null;
+  /** A field the member was typing in when the modal opened by itself: it keeps the focus until left. */
+  field: HTMLElement | null;
+}
+
+/** A modal as large as the screen hides every field: the PIN lock, the offline card, the welcome slides. */
+function fillsScreen(el: HTMLElement): boolean {
+  const { width, height } = el.getBoundingClientRect();
+  return width >= window.innerWidth - 1 && height >= window.innerHeight - 1;
+}
+
+const focusable = (el: HTMLElement | null): el is HTMLElement =>
+  !!el && isShown(el) && el.closest('[inert]') === null;
 
 /**
- * Gives every modal the role and state assistive technology reads, moves the focus into it
- * when it opens and gives the focus back to what had it when it closes.
+ * One focus rule for every modal the framework opens (dialogs, popups, popovers, sheets, and the
+ * calendars, pickers and photo browsers made of them): it gets the role and state assistive
+ * technology reads, the focus moves in, Tab and Shift+Tab go round inside the topmost one, what
+ * lies behind goes inert, and on close the focus goes back to what opened it.
  */
 export function manageModalFocus(app: ModalEvents): void {
-  const openers = new WeakMap<HTMLElement, HTMLElement>();
+  const open = new Map<ModalLike, OpenModal>();
+  const closing = new Map<ModalLike, OpenModal>();
+  const background = new InertBackground();
+  // The field in which the member last pressed Enter: done typing there, and waiting for an answer.
+  let sentFrom: EventTarget | null = null;
+
+  // A popup left open in a page that another page now covers is out of sight, and holds nothing.
+  const holding = () => [...open.values()].filter((entry) => !entry.field && isShown(entry.el));
+  const topmost = () =>
+    holding().reduce<OpenModal | undefined>(
+      (top, entry) => (!top || paintsAbove(entry.el, top.el) ? entry : top),
+      undefined,
+    );
+  /** The topmost modal and the bars that stay usable beside it: where the focus may go. */
+  const reach = (): HTMLElement[] => {
+    const top = topmost();
+    return top ? [top.el, ...barsBeside(top.el)] : [];
+  };
+  const settle = () => {
+    const [modal, ...beside] = reach();
+    background.keepOnly(modal, beside);
+  };
+
+  const isTyping = (el: Element | null): el is HTMLElement => isTypingField(el) && el !== sentFrom;
+
+  /** A modal opened from inside one that is closing answers to that one's opener. */
+  function openerOf(active: Element | null): HTMLElement | null {
+    if (!(active instanceof HTMLElement) || active === document.body) return null;
+    const left = [...closing.values()].find((entry) => entry.el.contains(active));
+    return left ? left.opener : active;
+  }
+
+  const inReach = (el: Element | null) => reach().some((root) => root.contains(el));
+
+  /** Moves the focus in; `once` keeps where the member has since gone, a bar beside included. */
+  function takeFocus(entry: OpenModal, once = false): void {
+    const active = document.activeElement;
+    if (topmost() !== entry || entry.el.contains(active) || (once && inReach(active))) return;
+    entry.el.focus({ preventScroll: true });
+  }
+
+  /** The member left the field: the waiting modal holds the focus from now on. */
+  function release(entry: OpenModal, opener: HTMLElement | null): void {
+    entry.field = null;
+    entry.opener = opener;
+    settle();
+  }
 
   app.on('modalOpen', (modal) => {
     const el = elementOf(modal);
-    if (!el) return;
+    if (!el || modal.type === 'toast') return;
     describe(el, modal.type);
+    closing.delete(modal);
     const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body && !el.contains(active))
-      openers.set(el, active);
+    const field = isTyping(active) && !el.contains(active) && !fillsScreen(el) ? active : null;
+    const entry: OpenModal = { el, opener: openerOf(active), field };
+    open.set(modal, entry);
+    if (field) {
+      field.addEventListener(
+        'focusout',
+        () => {
+          // Left by Tab, the keydown below has already moved the focus in.
+          if (!entry.field || open.get(modal) !== entry) return;
+          release(entry, null);
+          // Once the focus has gone where the member sent it.
+          window.setTimeout(() => takeFocus(entry, true), 0);
+        },
+        { once: true },
+      );
+      return;
+    }
+    settle();
+    takeFocus(entry);
   });
 
   app.on('modalOpened', (modal) => {
-    const el = elementOf(modal);
-    // A field the member already tapped inside keeps its focus (and its keyboard).
-    if (el && isShown(el) && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const entry = open.get(modal);
+    if (!entry || entry.field) return;
+    // Slid into place now: what it leaves in sight beside it is known.
+    settle();
+    takeFocus(entry, true);
+  });
+
+  app.on('modalClose', (modal) => {
+    const entry = open.get(modal);
+    if (!entry) return;
+    open.delete(modal);
+    closing.set(modal, entry);
+    settle();
   });
 
   app.on('modalClosed', (modal) => {
-    const el = elementOf(modal);
-    if (!el) return;
-    const opener = openers.get(el);
-    openers.delete(el);
+    const entry = closing.get(modal);
+    closing.delete(modal);
+    if (!entry) return;
     const focus = document.activeElement;
     // Focus the member has since moved elsewhere stays where it is.
-    if (focus && focus !== document.body && !el.contains(focus)) return;
-    const target = opener && isShown(opener) ? opener : openModals(el).at(-1);
-    target?.focus({ preventScroll: true });
+    if (focus && focus !== document.body && !entry.el.contains(focus)) return;
+    const top = topmost();
+    const opener = focusable(entry.opener) && (!top || inReach(entry.opener)) ? entry.opener : null;
+    (opener ?? top?.el)?.focus({ preventScroll: true });
   });
+
+  // A page shown or hidden brings a modal it holds into sight or out of it.
+  for (const event of ['pageInit', 'pageReinit'])
+    app.on(event, () =>
+      // Once the page's own hooks have run: they may show or hide a modal.
+      queueMicrotask(() => {
+        settle();
+        const top = topmost();
+        if (top) takeFocus(top, true);
+      }),
+    );
+
+  app.on('modalBeforeDestroy', (modal) => {
+    closing.delete(modal);
+    if (open.delete(modal)) settle();
+  });
+
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      sentFrom = event.key === 'Enter' ? event.target : null;
+      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      const waiting = [...open.values()].find((entry) => entry.field && entry.field === event.target);
+      if (waiting) release(waiting, waiting.field);
+      const [modal, ...beside] = reach();
+      if (!modal) return;
+      event.preventDefault();
+      // What a bar beside holds under the modal's box is out of sight.
+      const box = modal.getBoundingClientRect();
+      const underModal = (stop: HTMLElement) =>
+        !modal.contains(stop) && overlaps(stop.getBoundingClientRect(), box);
+      nextTabStop([modal, ...beside], document.activeElement, event.shiftKey, underModal).focus();
+    },
+    true,
+  );
 }

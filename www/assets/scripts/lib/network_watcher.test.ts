@@ -4,7 +4,8 @@ import { startTestShell } from './test_shell';
 import { vexoState } from './vexo_state';
 
 const { vexoApp } = await startTestShell();
-const { checkServer, failureTitle, isGoodReply, startNetworkWatcher } = await import('./network_watcher');
+const { checkServer, connectionMark, failureTitle, isConnectionNewsSince, isGoodReply, startNetworkWatcher } =
+  await import('./network_watcher');
 
 describe('isGoodReply: only the app server answers its base address with both marks', () => {
   it.each([
@@ -117,6 +118,29 @@ describe('the watcher', () => {
       vexoApp.dialog.close();
       expect(openModals()).toEqual([]);
     });
+  });
+
+  it('a connection-up is news only to what began before its check or online event: a page loaded meanwhile is not reloaded', async () => {
+    const GOOD = { status: 200, text: '{"status":"OK","vexobonus":true}' };
+    let mark = 0;
+    const news: boolean[] = [];
+    const listen = (event: Event) => news.push(isConnectionNewsSince(event, mark));
+    document.addEventListener('vexo:connection_up', listen);
+    replies = [GOOD, GOOD];
+    checkServer();
+    mark = connectionMark();
+    await settle();
+    checkServer();
+    await settle();
+    window.dispatchEvent(new Event('offline'));
+    mark = connectionMark();
+    replies = [GOOD];
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    document.dispatchEvent(new CustomEvent('vexo:connection_up'));
+    document.removeEventListener('vexo:connection_up', listen);
+    // An announcement that names no source is news to everyone.
+    expect(news).toEqual([false, true, true, true, true]);
   });
 
   it('an online event without a popup only runs the check', async () => {

@@ -50,8 +50,30 @@ let popups: OfflinePopups | undefined;
 let offlinePopup: Popup.Popup | undefined;
 let failureModal: Dialog.Dialog | undefined;
 
-function fireConnectionUp(): void {
-  document.dispatchEvent(new CustomEvent(CONNECTION_UP));
+/** What a connection-up carries: the order number of the server check or online event it came from. */
+export interface ConnectionUpDetail {
+  source: number;
+}
+
+// Server checks and online events, numbered in the order they began.
+let began = 0;
+
+/** This moment, for `isConnectionNewsSince`. */
+export function connectionMark(): number {
+  return began;
+}
+
+/**
+ * Whether a connection-up is news to what was loaded at the mark: one from a check
+ * begun before it says nothing the loading did not already find out.
+ */
+export function isConnectionNewsSince(event: Event, mark: number): boolean {
+  const source = (event as CustomEvent<Partial<ConnectionUpDetail> | null>).detail?.source;
+  return typeof source !== 'number' || source > mark;
+}
+
+function fireConnectionUp(source: number): void {
+  document.dispatchEvent(new CustomEvent<ConnectionUpDetail>(CONNECTION_UP, { detail: { source } }));
 }
 
 /** Only the device coming back online closes it: no control, no backdrop, no swipe. */
@@ -91,17 +113,18 @@ function showFailure(title: FailureTitle): void {
   failureModal.open();
 }
 
-function onCheckReply(reply: unknown): void {
+function onCheckReply(reply: unknown, check: number): void {
   if (!isGoodReply(reply)) {
     showFailure('NOCONN_TO_SERVER_TEXT');
     return;
   }
   vexoApp.preloader.hide();
-  fireConnectionUp();
+  fireConnectionUp(check);
 }
 
 /** Asks the app server whether it answers; a failure shows the modal, a good reply announces the connection. */
 export function checkServer(): void {
+  const check = (began += 1);
   let reported = false;
   ajax({
     url: '',
@@ -109,7 +132,7 @@ export function checkServer(): void {
     dataType: 'json',
     success: (reply) => {
       reported = true;
-      onCheckReply(reply);
+      onCheckReply(reply, check);
     },
     error: (_request, status) => {
       reported = true;
@@ -143,21 +166,26 @@ function onOnline(): void {
   if (offlinePopup) {
     offlinePopup.close(false);
     offlinePopup = undefined;
-    fireConnectionUp();
+    fireConnectionUp((began += 1));
   }
   checkServer();
 }
 
 let started = false;
 
-/** Once a run, when the language is ready: the popups in that language, the listeners, the first check. */
+/**
+ * Once a run, when the language is ready: the popups in that language, the
+ * listeners, then the network's own state, since a phone that started offline
+ * may have sent its offline event before anyone listened.
+ */
 export function startNetworkWatcher(): void {
   if (started) return;
   started = true;
   popups = createPopups();
   platform.network.onOffline(onOffline);
   platform.network.onOnline(onOnline);
-  checkServer();
+  if (platform.network.isOnline()) checkServer();
+  else onOffline();
 }
 
 startHooks.startNetworkWatcher = startNetworkWatcher;

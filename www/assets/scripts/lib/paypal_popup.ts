@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import type { Dialog } from 'framework7/types';
 import { platform } from '../platform/index';
 import { dialogHtml, dictionaryText, OVERLAY_CLASSES } from './dialogs';
@@ -61,7 +62,7 @@ function showForm(el: HTMLElement): void {
  */
 export function showPaymentPopup(content: string, buttons: PopupButton[]): PaymentPopup {
   const overlay = layPaypalOverlay();
-  localStorage.setItem(PAYPAL_STORAGE_KEY, PAYPAL_STORAGE_VALUE);
+  appStorage.setItem(PAYPAL_STORAGE_KEY, PAYPAL_STORAGE_VALUE);
 
   let closed = false;
   let formTimer: ReturnType<typeof setTimeout> | undefined;

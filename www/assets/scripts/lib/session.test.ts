@@ -44,6 +44,21 @@ describe('session', () => {
     expect(localStorage.getItem('settings')).not.toContain('tok-rec');
   });
 
+  it('stores a client record reply only when nothing newer is stored: a later request or a record the app stored itself', () => {
+    const first = session.clientRecordOrder.ask();
+    const second = session.clientRecordOrder.ask();
+    expect(session.storeClientRecord({ id: 1, name: 'second' }, second)).toBe(true);
+    expect(session.storeClientRecord({ id: 1, name: 'first' }, first)).toBe(false);
+    expect(session.readStoredClient()?.name).toBe('second');
+
+    const beforeSave = session.clientRecordOrder.ask();
+    session.storeClientRecord({ id: 1, name: 'saved' });
+    expect(session.storeClientRecord({ id: 1, name: 'stale' }, beforeSave)).toBe(false);
+    expect(session.readStoredClient()?.name).toBe('saved');
+    expect(session.storeClientRecord({ id: 1, name: 'fresh' }, session.clientRecordOrder.ask())).toBe(true);
+    expect(session.readStoredClient()?.name).toBe('fresh');
+  });
+
   it.each(['{not json', '"text"', '[1]', 'null'])('reads a stored record %s as absent', (stored) => {
     localStorage.setItem('settings', stored);
     expect(session.readStoredClient()).toBeNull();

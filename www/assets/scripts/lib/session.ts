@@ -1,7 +1,9 @@
+import { appStorage, clearSessionStorage, runStorage } from './app_storage';
 import { connectionConfig } from '../../../connection';
 import { platform } from '../platform';
 import { dropBearer, setBearer } from './api_client';
 import type { ClientRecord } from './records';
+import { replyOrder } from './newest_reply';
 import { mainView } from './vexo_framework';
 import { vexoState } from './vexo_state';
 
@@ -40,15 +42,15 @@ function queueStoreWrite(write: () => Promise<void>): Promise<void> {
 
 async function readStoredToken(): Promise<string | null> {
   const kept = await platform.keyStore.get(TOKEN_KEY).catch(() => null);
-  const legacy = localStorage.getItem(TOKEN_KEY);
+  const legacy = appStorage.getItem(TOKEN_KEY);
   if (!legacy) return kept || null;
   if (kept) {
-    localStorage.removeItem(TOKEN_KEY);
+    appStorage.removeItem(TOKEN_KEY);
     return kept;
   }
   // Left in local storage until the protected store holds it, so that a failing store loses nothing.
   await platform.keyStore.set(TOKEN_KEY, legacy).then(
-    () => localStorage.removeItem(TOKEN_KEY),
+    () => appStorage.removeItem(TOKEN_KEY),
     () => console.warn('session token not moved into the protected store'),
   );
   return legacy;
@@ -99,14 +101,14 @@ export function setSession(newToken: string): Promise<void> {
 function clearToken(): void {
   token = null;
   changedSinceLoad = true;
-  localStorage.removeItem(TOKEN_KEY);
+  appStorage.removeItem(TOKEN_KEY);
   void queueStoreWrite(() => platform.keyStore.remove(TOKEN_KEY));
 }
 
 /** The stored client record; absent, or no JSON record, reads as null. */
 export function readStoredClient(): ClientRecord | null {
   try {
-    const record: unknown = JSON.parse(localStorage.getItem(CLIENT_RECORD_KEY) ?? 'null');
+    const record: unknown = JSON.parse(appStorage.getItem(CLIENT_RECORD_KEY) ?? 'null');
     return typeof record === 'object' && record !== null && !Array.isArray(record)
       ? (record as ClientRecord)
       : null;
@@ -115,10 +117,20 @@ export function readStoredClient(): ClientRecord | null {
   }
 }
 
-/** Stores the client record, never with a session token that the reply or form it was made from carries. */
-export function storeClientRecord(record: ClientRecord): void {
+/** Replies of client/settings and the records the app stores itself: the stored one is the newest of them. */
+export const clientRecordOrder = replyOrder();
+
+/**
+ * Stores the client record, never with a session token that the reply or form it
+ * was made from carries. A reply gives the ticket of its request, and is not stored
+ * when a newer record is; a record without a ticket is newer than every request so far.
+ */
+export function storeClientRecord(record: ClientRecord, ticket?: number): boolean {
+  if (ticket === undefined) clientRecordOrder.pushed();
+  else if (!clientRecordOrder.accept(ticket)) return false;
   const { token: _token, ...kept } = record as ClientRecord & { token?: unknown };
-  localStorage.setItem(CLIENT_RECORD_KEY, JSON.stringify(kept));
+  appStorage.setItem(CLIENT_RECORD_KEY, JSON.stringify(kept));
+  return true;
 }
 
 /** After a password recovery: the member's name and number, and the new session. */
@@ -139,16 +151,16 @@ export function initVkSignIn(): void {
  * memory or in the API client, and the login page shows.
  */
 export function appLogout(): void {
-  for (const key of SESSION_STORAGE_KEYS) localStorage.removeItem(key);
+  for (const key of SESSION_STORAGE_KEYS) appStorage.removeItem(key);
   clearToken();
-  for (const key of SESSION_RUN_KEYS) sessionStorage.removeItem(key);
+  for (const key of SESSION_RUN_KEYS) runStorage.removeItem(key);
   vexoState.clientInfo = undefined;
   dropBearer();
   sessionChannel.start?.();
   if (mainView.history.length > 1)
     mainView.back({ url: vexoState.startPage, force: true, ignoreCache: true });
   else mainView.load(vexoState.startPage);
-  sessionStorage.clear();
+  clearSessionStorage();
   initVkSignIn();
 }
 

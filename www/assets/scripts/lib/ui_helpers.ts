@@ -1,4 +1,4 @@
-import { Dom7 as $ } from 'framework7/lite';
+import { appStorage } from './app_storage';
 import { platform } from '../platform/index';
 import { setCalendar } from './calendar';
 import { dictionaryText, modal } from './dialogs';
@@ -22,7 +22,8 @@ export function showTab(tab: string | HTMLElement): void {
   });
   el.classList.remove(HIDDEN_TAB);
   el.removeAttribute('inert');
-  $(el).trigger('show');
+  // The event the framework's DOM helper would send, without building a helper object at each tab switch.
+  el.dispatchEvent(new CustomEvent('show', { bubbles: true, cancelable: true }));
 }
 
 /**
@@ -62,7 +63,7 @@ const MS_PER_MINUTE = 60_000;
 
 /** Minutes (with fraction) the registration stays closed after the last sign-up request; 0 when open. */
 export function regMinutesLeft(): number {
-  const stored = localStorage.getItem('prevRegTime');
+  const stored = appStorage.getItem('prevRegTime');
   if (!stored) return 0;
   const requestedAt = new Date(stored).getTime();
   if (Number.isNaN(requestedAt)) return 0;

@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import '../../styles/welcome.css';
 import type { Popup } from 'framework7/components/popup';
 import { dictionaryText } from './dialogs';
@@ -86,7 +87,7 @@ export function createWelcomeSlides(): WelcomeSlides {
 }
 
 function markWelcomeShown(): void {
-  localStorage.setItem(WELCOME_SHOWN_KEY, 'true');
+  appStorage.setItem(WELCOME_SHOWN_KEY, 'true');
 }
 
 /** The welcome slides of the current run. */
@@ -104,7 +105,7 @@ export function showWelcomeSlides(): void {
   if (welcScr) return;
   welcScr = createWelcomeSlides();
   document.addEventListener('click', closeOnButton);
-  if (localStorage.getItem(WELCOME_SHOWN_KEY) !== null) return;
+  if (appStorage.getItem(WELCOME_SHOWN_KEY) !== null) return;
   welcScr.open();
 }
 

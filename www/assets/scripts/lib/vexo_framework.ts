@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
@@ -18,6 +19,7 @@ import { PageStack } from './page_stack';
 import { tidyPreloaderHide } from './preloader_tidy';
 import { nameBusyIndicators } from './busy_names';
 import { manageModalFocus } from './modal_focus';
+import { markFocusSource } from './focus_source';
 import { titlePickerSheets } from './sheet_title';
 import { closeChoiceListsOnce } from './choice_close';
 import { APP_COLORS, MD_COLOR_SCHEME } from './app_colors';
@@ -63,11 +65,12 @@ nameBusyIndicators(vexoApp);
 titlePickerSheets(vexoApp);
 closeChoiceListsOnce(vexoApp);
 manageModalFocus(vexoApp);
+markFocusSource();
 
 /** Reads the stored client record for templates that are rendered with it. */
 function storedClientRecord(): unknown {
   try {
-    return JSON.parse(localStorage.getItem('settings') ?? 'null');
+    return JSON.parse(appStorage.getItem('settings') ?? 'null');
   } catch {
     return null;
   }

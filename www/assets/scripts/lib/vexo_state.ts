@@ -1,3 +1,4 @@
+import { appStorage } from './app_storage';
 import { connectionConfig } from '../../../connection';
 import type { ClientRecord } from './records';
 
@@ -11,7 +12,7 @@ export function isAppLanguage(code: unknown): code is AppLanguage {
 
 /** The stored `lang`; a value that is no app language counts as none. */
 export function storedLang(): AppLanguage | null {
-  const code = localStorage.getItem('lang');
+  const code = appStorage.getItem('lang');
   return isAppLanguage(code) ? code : null;
 }
 

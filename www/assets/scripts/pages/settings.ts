@@ -1,8 +1,9 @@
+import { appStorage } from '../lib/app_storage';
+import { keepChoice, tellStorageFull } from '../lib/choice_storage';
 import '../../styles/settings.css';
 import Handlebars from 'handlebars/runtime';
-import type { Calendar } from 'framework7/components/calendar';
 import { platform } from '../platform';
-import { setCalendar } from '../lib/calendar';
+import { setCalendar, type DatePicker } from '../lib/calendar';
 import { storedListSettings } from '../lib/client_record';
 import { formatRequestDate, toDate } from '../lib/date_formats';
 import { dialogHtml, dictionaryText } from '../lib/dialogs';
@@ -11,7 +12,7 @@ import type { StackPage } from '../lib/page_stack';
 import type { ClientRecord } from '../lib/records';
 import { route } from '../lib/router';
 import { ajax, error, logout } from '../lib/server_access';
-import { readStoredClient, storeClientRecord } from '../lib/session';
+import { clientRecordOrder, readStoredClient, storeClientRecord } from '../lib/session';
 import { setPin } from '../lib/vexo_app_pin';
 import { DIALOG_TITLE, mainView, vexoApp } from '../lib/vexo_framework';
 import { isAppLanguage, storedLang, vexoState } from '../lib/vexo_state';
@@ -76,7 +77,7 @@ function yearsBefore(today: Date, years: number): Date {
 }
 
 /** The birthday picker: sixteen to a hundred and twenty years back, the latest day preselected. */
-function birthdayPicker(page: StackPage, field: HTMLInputElement): Calendar.Calendar {
+function birthdayPicker(page: StackPage, field: HTMLInputElement): DatePicker {
   const today = new Date();
   const latest = yearsBefore(today, MIN_AGE_YEARS);
   const calendar = setCalendar(field, {
@@ -105,14 +106,14 @@ function showVersion(page: StackPage, target: HTMLElement | null): void {
 function showSettings(
   page: StackPage,
   parts: SettingsParts,
-  calendar: Calendar.Calendar,
+  calendar: DatePicker,
   record: ClientRecord,
 ): void {
   const { form } = parts;
   parts.pinBox.checked = record.isPin === true;
   parts.newsBox.checked = record.getNews === true;
   const phone = `${record.code ?? ''}${record.number ?? ''}`;
-  localStorage.setItem('oldPhone', phone);
+  appStorage.setItem('oldPhone', phone);
   for (const [name, value] of [
     ['name', record.name],
     ['surname', record.surname],
@@ -137,15 +138,19 @@ function showSettings(
 
 function getSettings(page: StackPage, onLoaded: (record: ClientRecord) => void): void {
   vexoApp.preloader.show();
+  const ticket = clientRecordOrder.ask();
   ajax<unknown>({
     url: 'client/settings',
     method: 'POST',
     dataType: 'json',
     success: (reply) => {
       if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
-      const record = settingsRecord(reply as ClientRecord, storedListSettings(), localStorage);
+      const reported = settingsRecord(reply as ClientRecord, storedListSettings(), appStorage);
+      // A newer record came meanwhile: the form shows that one.
+      const record = storeClientRecord(reported, ticket)
+        ? reported
+        : settingsRecord(readStoredClient() ?? reported, storedListSettings(), appStorage);
       vexoState.clientInfo = record;
-      storeClientRecord(record);
       const headerName = document.getElementById('cpmListName');
       if (headerName) headerName.textContent = typeof record.name === 'string' ? record.name : '';
       if (!page.scope.isDisposed) onLoaded(record);
@@ -171,11 +176,11 @@ function readSettingsForm(parts: SettingsParts): SettingsForm {
 function applySavedSettings(sent: Record<string, unknown>, chosenLang: string): void {
   const id = readStoredClient()?.id ?? vexoState.clientInfo?.id;
   storeClientRecord({ ...sent, id } as ClientRecord);
-  localStorage.setItem('resPerPage', String(sent.resPerPage));
+  appStorage.setItem('resPerPage', String(sent.resPerPage));
   updateMainPage();
   if (isAppLanguage(chosenLang) && chosenLang !== storedLang()) {
-    localStorage.setItem('langChange', 'true');
-    changeAppLangAndReaload(chosenLang);
+    appStorage.setItem('langChange', 'true');
+    changeAppLangAndReaload(chosenLang, { notKept: tellStorageFull, inPlace: () => mainView.back() });
   } else {
     mainView.back();
   }
@@ -189,7 +194,7 @@ function isSettingsValid(form: SettingsForm): boolean {
 }
 
 /** The save, for the button and the form's submit; a second tap while it runs sends nothing. */
-function saveOperation(parts: SettingsParts, calendar: Calendar.Calendar): () => void {
+function saveOperation(parts: SettingsParts, calendar: DatePicker): () => void {
   let saving = false;
   const saveSettings = () => {
     if (saving) return;
@@ -226,7 +231,7 @@ function saveOperation(parts: SettingsParts, calendar: Calendar.Calendar): () =>
 /** The e-mail and password areas open their change at most once a day; the phone area does nothing. */
 function openChange(type: string): void {
   if (type !== 'EMAIL' && type !== 'PASSWORD') return;
-  const refusal = changeRefusal(type, vexoState.clientInfo?.id, localStorage);
+  const refusal = changeRefusal(type, vexoState.clientInfo?.id, appStorage);
   if (refusal) {
     error(refusal);
     return;
@@ -245,15 +250,15 @@ function bindPinBox(parts: SettingsParts, loaded: () => ClientRecord | undefined
     }
     const key = pinKeyOf(id);
     if (!pinBox.checked) {
-      localStorage.removeItem(key);
+      appStorage.removeItem(key);
       return;
     }
     setPin({
       cancel: 'CANCEL',
-      onSuccess: (storedPin) => localStorage.setItem(key, storedPin),
+      onSuccess: (storedPin) => keepChoice(key, storedPin),
       onCancel: () => {
         pinBox.checked = false;
-        localStorage.removeItem(key);
+        appStorage.removeItem(key);
       },
     });
   });

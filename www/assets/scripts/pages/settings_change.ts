@@ -1,3 +1,4 @@
+import { appStorage } from '../lib/app_storage';
 import type { FormRequest } from '../lib/form_request';
 import { localize } from '../lib/localize';
 import type { StackPage } from '../lib/page_stack';
@@ -80,7 +81,7 @@ function showRefusal(failed: FormRequest, status: number): void {
 
 function storeChangeTime(type: ChangeType): void {
   const key = changeTimeKey(vexoState.clientInfo?.id, type);
-  if (key) localStorage.setItem(key, new Date().toISOString());
+  if (key) appStorage.setItem(key, new Date().toISOString());
 }
 
 /** The wait is over: the resend link takes the countdown line's place. */

@@ -16,12 +16,12 @@ export function showSettingsEmail(root: ParentNode, email: string): void {
   cutLongString(target, field.offsetWidth - EMAIL_MARGIN_PX);
 }
 
-/** Shortens the element's text, "..." behind it, until the element is no wider than `width`. */
+/** Shortens the element's text, "..." behind it, until the text is no wider than `width`. */
 export function cutLongString(el: HTMLElement, width: number): void {
   const text = el.textContent ?? '';
   el.textContent = fitText(text, (shown) => {
     el.textContent = shown;
-    return el.offsetWidth <= width;
+    return el.scrollWidth <= width;
   });
 }
 

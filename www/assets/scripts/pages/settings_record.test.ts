@@ -84,6 +84,25 @@ describe('e-mail fitted into its row', () => {
     expect(fitText('a@b.cd', fitsIn(6))).toBe('a@b.cd');
     expect(fitText('ab@c.de', () => false)).toBe('ab@c.de');
   });
+
+  it('asks about a handful of lengths, and finds the longest that fits, for any length of text', () => {
+    for (const length of [30, 1_000, 100_000]) {
+      const text = 'a'.repeat(length);
+      const asked: number[] = [];
+      const shown = fitText(text, (candidate) => {
+        asked.push(candidate.length);
+        return candidate.length <= 20;
+      });
+      expect(shown).toBe(`${'a'.repeat(17)}...`);
+      expect(asked.length).toBeLessThanOrEqual(Math.ceil(Math.log2(length)) + 1);
+    }
+  });
+
+  it.each([10, 11, 12, 13, 22, 23, 24])('in %i characters keeps the longest start that fits', (room) => {
+    const text = 'anna.petrova@example.com';
+    const expected = text.length <= room ? text : `${text.slice(0, Math.max(7, room - 3))}...`;
+    expect(fitText(text, fitsIn(room))).toBe(expected);
+  });
 });
 
 describe('client record of the settings page', () => {

@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '../lib/app_storage';
 import { prepareClientRecord, type StoredListSettings } from '../lib/client_record';
 import { toDate } from '../lib/date_formats';
 import type { ClientRecord } from '../lib/records';
@@ -26,7 +27,7 @@ export function pinKeyOf(memberId: ClientRecord['id']): string {
 export function settingsRecord(
   reply: ClientRecord,
   device: StoredListSettings,
-  storage: Storage,
+  storage: KeyValueStore,
 ): ClientRecord {
   const record = prepareClientRecord(reply, device);
   record.isPin = storage.getItem(pinKeyOf(record.id)) !== null;
@@ -43,7 +44,7 @@ export function getDateDiffInHours(stored: string | null, now = new Date()): num
 export function changeRefusal(
   type: ChangeType,
   memberId: unknown,
-  storage: Storage,
+  storage: KeyValueStore,
   now = new Date(),
 ): string | null {
   const key = changeTimeKey(memberId, type);
@@ -82,15 +83,19 @@ export function settingsProblem(form: Pick<SettingsForm, 'name' | 'surname' | 'b
 }
 
 /**
- * The text shortened one character at a time, "..." behind it, until `fits`
- * accepts it or only seven characters are left.
+ * The longest start of the text, "..." behind it, that `fits` accepts, or the start of seven
+ * characters when none does; the whole text when it fits. `fits` is asked about a logarithmic
+ * number of candidates (a binary search over the length, as a longer text is never narrower), so
+ * a measuring `fits` forces a handful of layouts however long the text is.
  */
 export function fitText(text: string, fits: (shown: string) => boolean): string {
-  let kept = text;
-  let shown = text;
-  while (!fits(shown) && kept.length > MIN_SHOWN_CHARACTERS) {
-    kept = kept.slice(0, -1);
-    shown = kept + ELLIPSIS;
+  if (text.length <= MIN_SHOWN_CHARACTERS || fits(text)) return text;
+  let fitting = MIN_SHOWN_CHARACTERS;
+  let tooLong = text.length;
+  while (tooLong - fitting > 1) {
+    const middle = Math.floor((fitting + tooLong) / 2);
+    if (fits(text.slice(0, middle) + ELLIPSIS)) fitting = middle;
+    else tooLong = middle;
   }
-  return shown;
+  return text.slice(0, fitting) + ELLIPSIS;
 }

@@ -85,7 +85,11 @@ function sessionKeyStore(): KeyStore {
     get: (key) => Promise.resolve(memory.get(key) ?? session()?.getItem(KEY_STORE_PREFIX + key) ?? null),
     set: (key, value) => {
       memory.set(key, value);
-      session()?.setItem(KEY_STORE_PREFIX + key, value);
+      try {
+        session()?.setItem(KEY_STORE_PREFIX + key, value);
+      } catch {
+        // Full or refused: the token is kept in memory for this run.
+      }
       return Promise.resolve();
     },
     remove: (key) => {

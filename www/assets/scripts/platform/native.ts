@@ -10,6 +10,8 @@ interface Globals {
     app?: { exitApp: AnyFn };
     splashscreen?: { hide: AnyFn };
     globalization?: { getPreferredLanguage: (ok: (l: { value: string }) => void, fail: Callback) => void };
+    /** The network information plugin's connection. */
+    connection?: { type?: string };
   };
   Keyboard?: { show: AnyFn; hide: AnyFn };
   LaunchNavigator?: { navigate: AnyFn };
@@ -32,6 +34,11 @@ function documentEvent(type: string, callback: () => void): Unsubscribe {
 function call<T>(fn: AnyFn | undefined, ...args: unknown[]): Promise<T> {
   if (!fn) return Promise.reject(new Error('service missing'));
   return new Promise<T>((resolve, reject) => fn(resolve, reject, ...args));
+}
+
+/** The network plugin names a missing connection "none"; without the plugin the web view's own flag tells. */
+export function isConnected(connectionType: string | undefined, webViewOnline = navigator.onLine): boolean {
+  return connectionType === undefined ? webViewOnline : connectionType !== 'none';
 }
 
 const TOKEN_STORE_NAME = 'vexo';
@@ -81,7 +88,7 @@ export function createNativePlatform(): Platform {
       exitApp: () => g.navigator.app?.exitApp(),
     },
     network: {
-      isOnline: () => navigator.onLine,
+      isOnline: () => isConnected(g.navigator.connection?.type),
       onOffline: (callback) => documentEvent('offline', callback),
       onOnline: (callback) => documentEvent('online', callback),
     },

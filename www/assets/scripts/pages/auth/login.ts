@@ -1,3 +1,4 @@
+import { runStorage } from '../../lib/app_storage';
 import '../../../styles/login.css';
 import { platform } from '../../platform';
 import { deviceContext } from '../../lib/device_context';
@@ -131,7 +132,7 @@ function bindLoginPage(page: StackPage): void {
     if (busy.active || scope.isDisposed) return;
     const record: SocialIdentity = { ...identity, ...deviceContext() };
     busy.show();
-    sessionStorage.setItem(SOCIAL_DATA_KEY, JSON.stringify(record));
+    runStorage.setItem(SOCIAL_DATA_KEY, JSON.stringify(record));
     scope.timeout(() => {
       plainRequest({
         url: 'auth/client/login-social',

@@ -1,3 +1,4 @@
+import { appStorage } from '../../lib/app_storage';
 import { apiClient, isApiError } from '../../lib/api_client';
 import { setCalendar } from '../../lib/calendar';
 import { deviceContext } from '../../lib/device_context';
@@ -126,7 +127,7 @@ function bindRegPage(page: StackPage): void {
     apiClient()
       .then((client) => client.post<unknown>(SIGN_UP_PATH, signUpBody(form, deviceContext())))
       .then((response) => {
-        localStorage.setItem(PREV_REG_TIME_KEY, new Date().toISOString());
+        appStorage.setItem(PREV_REG_TIME_KEY, new Date().toISOString());
         const outcome = signUpOutcome(response.data);
         if (outcome.next === 'smsCode') route(SMS_CODE_PAGE);
         else if (outcome.next === 'registered') {

@@ -1,3 +1,4 @@
+import { runStorage } from '../../lib/app_storage';
 import type { RegistrationForm } from './registration_form';
 
 /** The per-run store key of the form between the registration page and the SMS code page. */
@@ -10,13 +11,13 @@ let heldPassword: string | null = null;
 export function holdRegistration(form: RegistrationForm): void {
   const { password, ...stored } = form;
   heldPassword = password;
-  sessionStorage.setItem(CLIENT_REG_DATA_KEY, JSON.stringify(stored));
+  runStorage.setItem(CLIENT_REG_DATA_KEY, JSON.stringify(stored));
 }
 
 /** Takes the kept form out (it is kept no longer); null when none is kept. */
 export function takeRegistration(): RegistrationForm | null {
-  const text = sessionStorage.getItem(CLIENT_REG_DATA_KEY);
-  sessionStorage.removeItem(CLIENT_REG_DATA_KEY);
+  const text = runStorage.getItem(CLIENT_REG_DATA_KEY);
+  runStorage.removeItem(CLIENT_REG_DATA_KEY);
   const password = heldPassword;
   heldPassword = null;
   if (text === null || password === null) return null;

@@ -1,3 +1,4 @@
+import { runStorage } from '../../lib/app_storage';
 import '../../../styles/registration.css';
 import '../../../styles/auth_forms.css';
 import { platform } from '../../platform';
@@ -44,7 +45,7 @@ function bindSocialCheckInPage(page: StackPage): void {
   };
 
   // The record lives in the page; the per-run store keeps the identity as the sign-in left it.
-  let record: SignUpRecord = storedIdentity(sessionStorage.getItem(SOCIAL_DATA_KEY));
+  let record: SignUpRecord = storedIdentity(runStorage.getItem(SOCIAL_DATA_KEY));
   let status: 'INPUT_NUMBER' | 'SEND_CODE' = 'INPUT_NUMBER';
   let smsStep = true;
   // From a tap until its requests have answered, further taps send nothing.

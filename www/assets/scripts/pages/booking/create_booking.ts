@@ -1,7 +1,6 @@
 import '../../../styles/create_booking.css';
-import type { Calendar } from 'framework7/components/calendar';
 import type { Dialog } from 'framework7/types';
-import { setCalendar } from '../../lib/calendar';
+import { setCalendar, type DatePicker } from '../../lib/calendar';
 import { formatRequestDate } from '../../lib/date_formats';
 import { dialogHtml, dictionaryText } from '../../lib/dialogs';
 import type { FormRequest } from '../../lib/form_request';
@@ -113,7 +112,7 @@ function createChoices(page: StackPage): void {
   });
 }
 
-function datePicker(page: StackPage, field: HTMLInputElement, now: Date): Calendar.Calendar {
+function datePicker(page: StackPage, field: HTMLInputElement, now: Date): DatePicker {
   const calendar = setCalendar(field, {
     dateFormat: DATE_FORMAT,
     minDate: now,
@@ -171,7 +170,7 @@ function prefillDeparture(page: StackPage, from: HTMLInputElement): void {
  * Create: checks the places, asks for the trip's name, sends. A tap while the
  * name is asked for or the request is on its way does nothing.
  */
-function createOperation(page: StackPage, parts: FormParts, calendar: Calendar.Calendar): () => void {
+function createOperation(page: StackPage, parts: FormParts, calendar: DatePicker): () => void {
   let busy = false;
   let nameDialog: Dialog.Dialog | undefined;
   const showOverlay = (shown: boolean) => parts.overlay?.classList.toggle(OVERLAY_VISIBLE, shown);

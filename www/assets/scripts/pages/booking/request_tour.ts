@@ -62,7 +62,7 @@ function bindBooking(page: StackPage, { tour, request }: OfferPageContext): void
     booked: (afterTopUp) => {
       // After a top-up the member has seen enough dialogs: straight back to the main page.
       if (afterTopUp) {
-        goBackPages(PAGES_BACK_AFTER_BOOKING);
+        if (!page.scope.isDisposed) goBackPages(PAGES_BACK_AFTER_BOOKING);
         fireUpdateRequestList();
         return;
       }

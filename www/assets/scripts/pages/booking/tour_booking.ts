@@ -85,7 +85,7 @@ export interface TourBookingOptions {
   scope: PageScope;
   /** The page's own dimming overlay. */
   overlay: HTMLElement | null;
-  /** The tour is booked; `afterTopUp` when it took a top-up first. */
+  /** The tour is booked, also when the page has gone meanwhile; `afterTopUp` when it took a top-up first. */
   booked: (afterTopUp: boolean) => void;
 }
 
@@ -103,15 +103,17 @@ export function tourBooking({ scope, overlay, booked }: TourBookingOptions) {
       url: bookingUrl(requestId, tourId),
       method: 'PUT',
       dataType: 'json',
+      // The outcome shows wherever the member has gone meanwhile; `booked` leaves the pages alone then.
       success: () => {
         busy = false;
-        if (!scope.isDisposed) booked(afterTopUp);
+        booked(afterTopUp);
       },
       error: (failed: FormRequest, status) => {
         busy = false;
-        if (scope.isDisposed) return;
         const refusal = bookingRefusal(status, failed.responseText, afterTopUp);
         if (refusal.kind === 'topUp') {
+          // A top-up belongs to the page it was offered on.
+          if (scope.isDisposed) return;
           buyPointsBook(refusal.clientPointsSum, refusal.needPointsSum, () => {
             if (!scope.isDisposed && !busy) send(requestId, tourId, true);
           });

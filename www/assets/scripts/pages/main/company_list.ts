@@ -1,14 +1,15 @@
+import { appStorage } from '../../lib/app_storage';
 import { platform } from '../../platform/index';
-import { showBalance } from '../../lib/balance_display';
+import { balanceOrder, showBalance } from '../../lib/balance_display';
 import { groupMemberNumber, prepareClientRecord, storedListSettings } from '../../lib/client_record';
 import { isRecord } from '../../lib/json_record';
 import type { StackPage } from '../../lib/page_stack';
 import { positionGlobals } from '../../lib/position_globals';
 import type { ClientRecord } from '../../lib/records';
 import { route } from '../../lib/router';
-import { CONNECTION_UP } from '../../lib/network_watcher';
+import { CONNECTION_UP, connectionMark, isConnectionNewsSince } from '../../lib/network_watcher';
 import { ajax } from '../../lib/server_access';
-import { getToken, storeClientRecord } from '../../lib/session';
+import { clientRecordOrder, getToken, storeClientRecord } from '../../lib/session';
 import { setBackgroundMode } from '../../lib/ui_helpers';
 import { vexoState } from '../../lib/vexo_state';
 import { createLocationRetry, locationReport, type LocationRetry } from './location_report';
@@ -43,14 +44,15 @@ function openPointsPopoverOnce(points: unknown): void {
   if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return;
   if (typeof points !== 'number' || points === 0) return;
   const key = pointPopupViewKey(id);
-  if (localStorage.getItem(key) !== null) return;
+  if (appStorage.getItem(key) !== null) return;
   callLink('openPointsPopover');
-  localStorage.setItem(key, 'true');
+  appStorage.setItem(key, 'true');
 }
 
 /** Re-reads the balance and shows it; a refused session is left alone here. */
 export function updatePoints(): void {
   if (!getToken()) return;
+  const ticket = balanceOrder.ask();
   ajax<unknown>({
     url: 'client/points',
     method: 'POST',
@@ -58,6 +60,7 @@ export function updatePoints(): void {
     on401redirect: false,
     success: (reply) => {
       if (!isRecord(reply) || typeof reply.points !== 'number' || !Number.isFinite(reply.points)) return;
+      if (!balanceOrder.accept(ticket)) return;
       openPointsPopoverOnce(reply.points);
       showBalance({ points: reply.points, bonus: reply.bonus });
     },
@@ -77,10 +80,10 @@ function showClientRecord(record: ClientRecord): void {
   if (!record.canGetShareBonus) closeAllStartPopup();
 }
 
-function applyClientRecord(reply: ClientRecord): void {
+function applyClientRecord(reply: ClientRecord, ticket: number): void {
   const record = prepareClientRecord(reply, storedListSettings());
+  if (!storeClientRecord(record, ticket)) return;
   vexoState.clientInfo = record;
-  storeClientRecord(record);
   // Dispatched at once: the ID card and the start tips have read the record before the header changes.
   document.dispatchEvent(new CustomEvent(SETTING_UPDATED));
   showClientRecord(record);
@@ -90,12 +93,13 @@ function applyClientRecord(reply: ClientRecord): void {
 export function updateMainPage(): void {
   // Without a session there is nothing to refresh: the request could only be refused.
   if (!getToken()) return;
+  const ticket = clientRecordOrder.ask();
   ajax<unknown>({
     url: 'client/settings',
     method: 'POST',
     dataType: 'json',
     success: (reply) => {
-      if (isRecord(reply)) applyClientRecord(reply as unknown as ClientRecord);
+      if (isRecord(reply)) applyClientRecord(reply as unknown as ClientRecord, ticket);
     },
     complete: () => updatePoints(),
   });
@@ -166,7 +170,11 @@ export function wireMainPage(page: StackPage): void {
   // The page's forms are read by code: a submission of the web page would start the app anew.
   el.addEventListener('submit', (event) => event.preventDefault());
 
-  scope.on(document, CONNECTION_UP, refreshOnConnectionUp);
+  // The start's own check may answer after this page has loaded: only news since then reloads it.
+  const loadedAt = connectionMark();
+  scope.on(document, CONNECTION_UP, (event) => {
+    if (isConnectionNewsSince(event, loadedAt)) refreshOnConnectionUp();
+  });
   scope.add(
     platform.lifecycle.onResume(() => {
       if (getToken()) updateMainPage();

@@ -1,4 +1,5 @@
 // The notice that no partner outlet is near the member: at the top of the list or the map on screen.
+import { appStorage } from '../../lib/app_storage';
 import '../../../styles/no_near_outlet.css';
 import { localize } from '../../lib/localize';
 import { isPopupOpen } from '../../lib/ui_helpers';
@@ -58,7 +59,7 @@ function createNoNearOutletPopup() {
     // Not remembered: the next reply that has no outlet near shows it.
     if (isPopupOpen(document.getElementById(TOUR_AGENT_CARD_ID))) return;
     hide();
-    const hidden = Number(localStorage.getItem(HIDE_NOTICE_KEY));
+    const hidden = Number(appStorage.getItem(HIDE_NOTICE_KEY));
     if (Number.isFinite(hidden) && hidden !== 0) return;
     const page = document.getElementById(MAIN_PAGE_ID);
     if (!page) return;
@@ -74,7 +75,7 @@ function createNoNearOutletPopup() {
     notice.querySelector('#hideNoNearOutlet4Ever')?.addEventListener('click', (event) => {
       event.preventDefault();
       notice.remove();
-      localStorage.setItem(HIDE_NOTICE_KEY, '1');
+      appStorage.setItem(HIDE_NOTICE_KEY, '1');
     });
     target.prepend(notice);
   };

@@ -1,4 +1,5 @@
 // The start tips of the main page: a tip at each of the member's first four starts, later the share offer.
+import { appStorage } from '../../lib/app_storage';
 import { dialogHtml, dictionaryText } from '../../lib/dialogs';
 import type { StackPage } from '../../lib/page_stack';
 import type { ClientRecord } from '../../lib/records';
@@ -37,7 +38,7 @@ function showPanel(root: HTMLElement, id: string): void {
 }
 
 function bindTaps(root: HTMLElement, memberId: ClientRecord['id'], lastShareDay: boolean): void {
-  const mark = (key: StartTipKey) => localStorage.setItem(startTipKey(memberId, key), 'true');
+  const mark = (key: StartTipKey) => appStorage.setItem(startTipKey(memberId, key), 'true');
   part(root, NO_OFFER_ID)?.addEventListener('click', (event) => {
     event.preventDefault();
     mark('noOfferStart');
@@ -51,7 +52,7 @@ function bindTaps(root: HTMLElement, memberId: ClientRecord['id'], lastShareDay:
 }
 
 function showStartTips(root: HTMLElement, record: ClientRecord, count: number): void {
-  const marked = (key: StartTipKey) => localStorage.getItem(startTipKey(record.id, key)) === 'true';
+  const marked = (key: StartTipKey) => appStorage.getItem(startTipKey(record.id, key)) === 'true';
   const plan = startTipPlan(count, record, {
     noOfferStart: marked('noOfferStart'),
     shareLast: marked('shareLast'),
@@ -63,7 +64,7 @@ function showStartTips(root: HTMLElement, record: ClientRecord, count: number): 
   if (plan.shareOffer) showPanel(root, SHARE_PANEL_ID);
   if (plan.lastDayAlert) {
     vexoApp.dialog.alert(dialogHtml(dictionaryText('LAST_SHARE_TEXT')), dialogHtml(dictionaryText('LAST_SHARE_TITLE')));
-    localStorage.setItem(startTipKey(record.id, 'shareLastAlert'), 'true');
+    appStorage.setItem(startTipKey(record.id, 'shareLastAlert'), 'true');
   }
   bindTaps(root, record.id, record.isLastShareDay === true);
 }
@@ -74,8 +75,8 @@ function onFirstRefresh(page: StackPage): void {
   const id = record?.id;
   if (!record || (typeof id !== 'string' && typeof id !== 'number') || id === '') return;
   const countKey = startTipKey(id, 'numStart');
-  const count = nextStartCount(localStorage.getItem(countKey));
-  localStorage.setItem(countKey, String(count));
+  const count = nextStartCount(appStorage.getItem(countKey));
+  appStorage.setItem(countKey, String(count));
   // One layer at a time: the tips wait for a points popover that opened by itself first.
   const show = () => showStartTips(page.el, record, count);
   page.scope.timeout(() => {
