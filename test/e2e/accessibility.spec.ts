@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SCREENS, STATES, type Language } from './screens';
 import { blankIcons } from './blank_icons';
+import { keyboardWalk } from './keyboard_walk';
+import { scaleFontSizes } from './font_scale';
+import { textLayoutFaults } from './text_layout';
 
 const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -151,6 +154,9 @@ function atRest(page: Page): Promise<unknown> {
   );
 }
 
+/** Tab presses enough to go round the longest screen's controls. */
+const WALK_LIMIT = 80;
+
 /** The small phone most members have, and a tall one on which more of each screen shows at once. */
 const VIEWPORTS = [
   { width: 360, height: 640 },
@@ -162,8 +168,10 @@ for (const viewport of VIEWPORTS)
     test.describe(`every screen and state in ${lang} at ${viewport.width}x${viewport.height}`, () => {
       test.use({ viewport, locale: LOCALES[lang] });
 
+      // Focus moves the same way on a taller screen: the keyboard is walked on the small one.
+      const walked = viewport === VIEWPORTS[0];
       for (const screen of [...SCREENS, ...STATES]) {
-        test(`${screen.name}: no serious accessibility fault from top to end, every tap target large enough, every icon drawn`, async ({
+        test(`${screen.name}: no serious accessibility fault from top to end, every tap target large enough, every icon drawn${walked ? '; by keyboard every row reached, nothing hidden focused, the open modal kept, every focus ringed' : ''}`, async ({
           page,
           context,
           app,
@@ -177,6 +185,8 @@ for (const viewport of VIEWPORTS)
           const small = await smallTargets(page);
           const blank = await blankIcons(page);
           const top = await axeFindings(page);
+          // A member arriving on the screen moves on from the top.
+          const walk = walked ? await keyboardWalk(page, WALK_LIMIT) : undefined;
           let end: AxeFindings = { faults: [], details: [] };
           if (await scrollToEnd(page)) {
             await atRest(page);
@@ -184,7 +194,13 @@ for (const viewport of VIEWPORTS)
           }
           const faults = [...new Set([...top.faults, ...end.faults])];
           await test.info().attach('faults', {
-            body: JSON.stringify({ faults, small, blank, details: { top: top.details, end: end.details } }),
+            body: JSON.stringify({
+              faults,
+              small,
+              blank,
+              walk,
+              details: { top: top.details, end: end.details },
+            }),
             contentType: 'application/json',
           });
           expect.soft(faults, `${screen.name} in ${lang} at ${viewport.width}`).toEqual([]);
@@ -192,10 +208,43 @@ for (const viewport of VIEWPORTS)
           expect
             .soft(blank, `icons that draw nothing on ${screen.name} in ${lang} at ${viewport.width}`)
             .toEqual([]);
+          if (walk) {
+            const where = `${screen.name} in ${lang}`;
+            expect.soft(walk.hidden, `hidden controls focused on ${where}`).toEqual([]);
+            expect
+              .soft(walk.outOfModal, `covered controls focused past the open modal on ${where}`)
+              .toEqual([]);
+            expect.soft(walk.noRing, `focused controls without a ring on ${where}`).toEqual([]);
+            expect.soft(walk.rows.reached, `rows reached by keyboard on ${where}`).toBe(walk.rows.shown);
+          }
         });
       }
     });
   }
+
+/** The larger text settings' largest. */
+const LARGEST_TEXT = 2;
+
+// Every screen meets the larger text settings in their own test; the states meet the largest here.
+for (const lang of ['en', 'es', 'ru'] as const satisfies Language[]) {
+  test.describe(`every state with text at ${LARGEST_TEXT * 100} % in ${lang}`, () => {
+    test.use({ viewport: VIEWPORTS[0], locale: LOCALES[lang] });
+
+    for (const state of STATES) {
+      test(`${state.name}: every text stays on screen, whole and clear of other texts`, async ({
+        page,
+        context,
+        app,
+        env,
+      }) => {
+        await scaleFontSizes(page, LARGEST_TEXT);
+        await state.reach({ page, context, app, env, lang });
+        await atRest(page);
+        expect(await textLayoutFaults(page), `${state.name} in ${lang}`).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('dialogs and popups', () => {
   test('an alert is an alert dialog that takes the focus and gives it back to the button that opened it', async ({
