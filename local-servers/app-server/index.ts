@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import { newCrossOriginServer, type ServerContext } from '../server-kit';
+import { answerInLanguage } from '../server-messages';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
@@ -12,6 +13,7 @@ import { openChannel } from './channel';
 import { DEAL_VIEW_EVENT, dealViewHandler } from './deal-views';
 import { clientRoutes } from './client';
 import { companyProfileRoutes } from './company-profile';
+import { formToken } from './form-token';
 import { freePointsRoutes } from './free-points';
 import { outletRoutes } from './outlets';
 import { paymentRoutes } from './payments';
@@ -26,6 +28,7 @@ import { transactionRoutes } from './transactions';
 export async function createAppServer(context: ServerContext): Promise<FastifyInstance> {
   const app = await newCrossOriginServer('app', context);
   await app.register(formbody);
+  answerInLanguage(app, context.state, formToken);
   serviceRoutes(app);
   authRoutes(app, context.state);
   registrationRoutes(app, context.state);

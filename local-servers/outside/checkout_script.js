@@ -196,7 +196,7 @@
     'html,body{margin:0;height:100%;overflow:hidden;background:transparent}' +
     'button{display:block;width:100%;height:100%;border:0;border-radius:4px;background:#ffc439;' +
     'font:bold italic 16px Arial,sans-serif;color:#253b80;cursor:pointer;-webkit-tap-highlight-color:transparent}' +
-    'button span{color:#179bd7}' +
+    'button span{color:#005187}' +
     '</style></head><body><button type="button" aria-label="PayPal">Pay<span>Pal</span></button></body></html>';
 
   function checkOptions(options) {

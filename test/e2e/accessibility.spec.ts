@@ -108,11 +108,7 @@ interface AxeFindings {
 
 /** What axe finds on what is on screen now; contrast is judged only there. */
 async function axeFindings(page: Page): Promise<AxeFindings> {
-  // The checkout button is the payment service's own, drawn in its frame.
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(RULE_SETS)
-    .exclude('#buyPaypal iframe')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).analyze();
   return {
     faults: violations
       .filter((violation) => BLOCKING.has(violation.impact ?? ''))

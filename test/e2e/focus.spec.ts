@@ -72,7 +72,8 @@ test.describe('an open modal holds the focus', () => {
         // Every stop is reached, and the round starts over at the same place.
         expect(new Set(seen).size, `${key}: ${seen.join(' / ')}`).toBe(Math.max(stops, 1));
       }
-      expect(await isInert(page.locator(behind).first())).toBe(true);
+      // Settled once the modal is in place: while it slides in, what it will cover is still in sight.
+      await expect.poll(() => isInert(page.locator(behind).first())).toBe(true);
       expect(await isInert(open)).toBe(false);
     });
   }

@@ -151,6 +151,25 @@ test.describe('e-mail sign-in', () => {
 });
 
 test.describe('failed sign-in', () => {
+  for (const { lang, title, text } of [
+    { lang: 'en', title: 'Error', text: 'Wrong e-mail, phone number or password' },
+    { lang: 'es', title: 'Error', text: 'Correo electrónico, número de teléfono o contraseña incorrectos' },
+    { lang: 'ru', title: 'Ошибка', text: 'Неверный e-mail, номер телефона или пароль' },
+  ]) {
+    test(`in ${lang} a wrong password is refused in the app's language: "${text}"`, async ({
+      page,
+      app,
+      env,
+    }) => {
+      await openLogin(page, app, { storage: { lang } });
+      await typeCredentials(page, env.demo.email, 'not-the-password');
+      await loginPage(page).locator('#login').tap();
+      await expectAlert(page, title, text);
+      const sent = env.switchboard.requests({ server: 'api', method: 'POST', path: SIGN_IN });
+      expect(sent.map((request) => request.fields.lang)).toEqual([lang]);
+    });
+  }
+
   const MARKUP = '<b>Account</b> locked <img src=x onerror="window.__injected=1">';
   const failures: Array<{
     name: string;
@@ -243,6 +262,24 @@ test.describe('e-mail not confirmed', () => {
     expect((await answered).ok()).toBe(true);
     return env.switchboard.requests({ server: 'app', method: 'PUT', path: EMAIL_CHANGE })[0].fields;
   }
+
+  test("dialog buttons are 44 px high, as the app's other main controls: the e-mail dialog's three and an alert's OK", async ({
+    page,
+    env,
+  }) => {
+    const heights = () =>
+      openDialog(page)
+        .locator('.dialog-button')
+        .evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).offsetHeight));
+    await signInUnverified(page, env, env.demo.unverified.email);
+    expect(await heights()).toEqual([44, 44, 44]);
+    await dialogInput(page).fill('ivan.vexo.local');
+    await dialogButton(page, 'Change e-mail').tap();
+    await expect(openDialog(page).locator('.dialog-text')).toHaveText(
+      'The e-mail address entered is not valid',
+    );
+    expect(await heights()).toEqual([44]);
+  });
 
   test('the dialog names the typed login; "Change e-mail" refuses an address without "@" and moves a valid one', async ({
     page,
@@ -522,17 +559,22 @@ test.describe('social sign-in', () => {
 
 test.describe('links to the other sign-in pages', () => {
   const MINUTE = 60_000;
-  for (const { since, minutes } of [
-    { since: 5 * MINUTE, minutes: 15 },
-    { since: 0.8 * MINUTE, minutes: 20 },
+  for (const { since, lang, text } of [
+    { since: 5 * MINUTE, lang: 'en', text: 'Re-registration is possible in 15\u00a0minutes' },
+    { since: 0.8 * MINUTE, lang: 'en', text: 'Re-registration is possible in 20\u00a0minutes' },
+    { since: 19.5 * MINUTE, lang: 'en', text: 'Re-registration is possible in 1\u00a0minute' },
+    { since: 19.5 * MINUTE, lang: 'es', text: 'Podrá volver a registrarse dentro de 1\u00a0minuto' },
+    { since: 19.5 * MINUTE, lang: 'ru', text: 'Повторная регистрация возможна через 1\u00a0мин.' },
   ]) {
-    test(`a sign-up ${since / MINUTE} minutes ago keeps the registration closed for ${minutes} more minutes`, async ({
+    test(`in ${lang}, a sign-up ${since / MINUTE} minutes ago keeps the registration closed: "${text}"`, async ({
       page,
       app,
     }) => {
-      await openLogin(page, app, { storage: { prevRegTime: new Date(Date.now() - since).toISOString() } });
+      await openLogin(page, app, {
+        storage: { lang, prevRegTime: new Date(Date.now() - since).toISOString() },
+      });
       await loginPage(page).locator('#toRegPage').tap();
-      await expectAlert(page, 'Vexo Dedov', `Re-registration is possible in ${minutes}\u00a0minutes`);
+      await expectAlert(page, 'Vexo Dedov', text);
       await expect(loginPage(page)).toBeVisible();
     });
   }

@@ -88,6 +88,40 @@ test.describe('signed-in start', () => {
   });
 });
 
+test.describe('bottom bar', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const lang of ['en', 'es', 'ru']) {
+    test(`in ${lang} the four bar items line up: icons on one line, labels starting on one line, whole inside the bar`, async ({
+      page,
+      app,
+      env,
+    }) => {
+      await openSignedIn(page, app, env, { lang });
+      const items = page.locator('#companyPage > .main-toolbar .main-toolbar-items > .vexo-toolbar-item');
+      await expect(items).toHaveCount(4);
+      const layout = await items.evaluateAll((elements) =>
+        elements.map((item) => {
+          const box = item.getBoundingClientRect();
+          const icon = item.querySelector('.fa')!.getBoundingClientRect();
+          const label = item.querySelector('.fa + span')!.getBoundingClientRect();
+          return {
+            iconTop: Math.round(icon.top),
+            labelTop: Math.round(label.top),
+            inside: label.bottom <= box.bottom + 0.5 && icon.top >= box.top - 0.5,
+          };
+        }),
+      );
+      expect(new Set(layout.map((item) => item.iconTop)).size, JSON.stringify(layout)).toBe(1);
+      expect(new Set(layout.map((item) => item.labelTop)).size, JSON.stringify(layout)).toBe(1);
+      expect(
+        layout.every((item) => item.inside),
+        JSON.stringify(layout),
+      ).toBe(true);
+    });
+  }
+});
+
 test.describe('balance', () => {
   test('a completed purchase re-reads the balance, and so does a tap on the balance figure', async ({
     page,

@@ -283,4 +283,46 @@ test.describe('the outlet card', () => {
     await card(page).locator('.outlet-popup-name').tap();
     await expect(page.locator('.page.page-current[data-name="outlet_profile"]')).toBeVisible();
   });
+
+  test('the locate-me button stays whole and tappable below the open card, and its tap closes the card without a route', async ({
+    page,
+    app,
+    env,
+    context,
+  }) => {
+    await openMap({ page, app, env, context });
+    const locate = page.locator('#geolocMap');
+    const atTop = (await locate.boundingBox())!;
+    await outletMarker(page, 'Sputnik Electronics').tap();
+    for (const mode of MODES) await expect(travelTime(page, mode)).toHaveText(TRAVEL_TIME);
+
+    const cardBox = (await card(page).boundingBox())!;
+    const button = (await locate.boundingBox())!;
+    expect(button.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+    expect(button.y + button.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    // The round button takes a tap anywhere on it, at its edges too: nothing of the card lies over it.
+    const spots = [
+      [0.5, 0.5],
+      [0.15, 0.5],
+      [0.85, 0.5],
+      [0.5, 0.15],
+      [0.5, 0.85],
+    ];
+    const hits = await page.evaluate(
+      ({ box, spots }) =>
+        spots.map(([dx, dy]) =>
+          Boolean(
+            document.elementFromPoint(box.x + dx * box.width, box.y + dy * box.height)?.closest('#geolocMap'),
+          ),
+        ),
+      { box: button, spots },
+    );
+    expect(hits).toEqual(spots.map(() => true));
+
+    await locate.tap();
+    await expect(card(page)).toHaveCount(0);
+    await expect(routeLine(page)).toHaveCount(0);
+    await expect(locate).not.toHaveClass(/active/);
+    expect(await locate.boundingBox()).toEqual(atTop);
+  });
 });

@@ -13,11 +13,11 @@ const checkoutWindow = (page: Page) => page.getByRole('dialog', { name: 'PayPal 
 const alertDialog = (page: Page) => page.locator('.dialog.modal-in:not(.buy-paypal-dialog)');
 
 /** The demo member on the main page, in English, with the balance shown. */
-async function openSignedIn(page: Page, app: AppDriver, env: LocalEnvironment) {
+async function openSignedIn(page: Page, app: AppDriver, env: LocalEnvironment, lang = 'en') {
   const session = await demoSession(env);
   await app.open({
     token: session.token,
-    storage: { lang: 'en', [`${session.id}_isPointPopupView`]: 'true' },
+    storage: { lang, [`${session.id}_isPointPopupView`]: 'true' },
   });
   await expect(mainPage(page)).toBeVisible();
   await expect(page.locator('#cpmListPoints')).toHaveText('1250.50');
@@ -342,6 +342,26 @@ test.describe('promo codes', () => {
         .map((r) => r.path),
     ).toEqual(['/client/promocode/gift100', '/client/promocode/GIFT100']);
   });
+
+  for (const { lang, title, text } of [
+    { lang: 'es', title: 'Error', text: 'Este código promocional ha caducado' },
+    { lang: 'ru', title: 'Ошибка', text: 'Срок действия промокода истёк' },
+  ]) {
+    test(`in ${lang} an expired code is refused in the app's language: "${text}"`, async ({
+      page,
+      app,
+      env,
+    }) => {
+      await openSignedIn(page, app, env, lang);
+      await openPurchase(page);
+      await page.locator('#buyPoints_promocode').fill('OLD2023');
+      await page.locator('#buyPoints_activatePromocode').tap();
+      await expect(alertDialog(page).locator('.dialog-text')).toHaveText(text);
+      await expect(alertDialog(page).locator('.dialog-title')).toHaveText(title);
+      const sent = env.switchboard.requests({ server: 'app', path: '/client/promocode/OLD2023' });
+      expect(sent.map((request) => request.fields.lang)).toEqual([lang]);
+    });
+  }
 
   test('a code is sent as one path segment, and a refused session ends on the login page with nothing left over', async ({
     page,

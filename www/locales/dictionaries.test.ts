@@ -45,11 +45,21 @@ const POSITIONAL_KEYS = [
 const isSeparator = (key: string) => /^-+$/.test(key) || key === '__comment';
 // `KEY#few`: a plural form of KEY; each language has the forms its grammar needs.
 const isPluralForm = (key: string) => key.includes('#');
-const keysOf = (file: DictionaryFile) => Object.keys(file).filter((key) => !isSeparator(key) && !isPluralForm(key));
+const keysOf = (file: DictionaryFile) =>
+  Object.keys(file).filter((key) => !isSeparator(key) && !isPluralForm(key));
 const pluralFormsOf = (file: DictionaryFile) => Object.keys(file).filter(isPluralForm);
 // The words that go after a count, and the plural categories each language gives them a form for.
 const COUNT_WORDS = ['REG_RESEND_SEC', 'BUY_POINTS', 'BUY_TOUR_NOTENOUGHT_POINTS', 'BKNG_TOUR_AGENT_PNT'];
 const FORMS: Record<string, string[]> = { en: ['one'], es: ['one'], ru: ['one', 'few', 'other'] };
+// The texts that put a count before its noun; Russian writes those nouns short ("мин.", "дн.") or after a colon.
+const COUNTED = [
+  'REG_WAIT',
+  'POINT_AVAILABLE_TEXT1',
+  'POINT_AVAILABLE_TEXT2',
+  'SHARE_SMS_ERROR_MAX',
+  'SHARE_SMS_ACCUM_LIMIT',
+];
+const COUNT_TEXTS: Record<string, string[]> = { en: COUNTED, es: COUNTED, ru: [] };
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 const markup = (text: string) => (text.match(/<[^>]+>|&\w+;/g) ?? []).sort();
 const texts = (file: DictionaryFile) =>
@@ -94,13 +104,30 @@ describe('dictionaries', () => {
     }
   });
 
-  it.each(Object.keys(FILES))('%s gives each count word its forms, each a category of the language', (lang) => {
-    const categories = new Intl.PluralRules(lang).resolvedOptions().pluralCategories as string[];
-    expect(FORMS[lang].every((form) => categories.includes(form)), lang).toBe(true);
-    const expected = COUNT_WORDS.flatMap((key) => FORMS[lang].map((form) => `${key}#${form}`));
-    expect(pluralFormsOf(FILES[lang]).sort()).toEqual(expected.sort());
-    for (const key of expected) expect(FILES[lang][key], key).toMatch(/^\S+$/);
-  });
+  it.each(Object.keys(FILES))(
+    '%s gives each count word and each counted text its forms, each a category of the language',
+    (lang) => {
+      const categories = new Intl.PluralRules(lang).resolvedOptions().pluralCategories as string[];
+      expect(
+        FORMS[lang].every((form) => categories.includes(form)),
+        lang,
+      ).toBe(true);
+      const words = COUNT_WORDS.flatMap((key) => FORMS[lang].map((form) => `${key}#${form}`));
+      const sentences = COUNT_TEXTS[lang].flatMap((key) =>
+        FORMS[lang].map((form) => [key, `${key}#${form}`]),
+      );
+      expect(pluralFormsOf(FILES[lang]).sort()).toEqual(
+        [...words, ...sentences.map(([, form]) => form)].sort(),
+      );
+      for (const key of words) expect(FILES[lang][key], key).toMatch(/^\S+$/);
+      for (const [key, form] of sentences) {
+        const text = FILES[lang][form] as string;
+        expect(placeholders(text), form).toEqual(placeholders(FILES[lang][key] as string));
+        expect(markup(text), form).toEqual(markup(FILES[lang][key] as string));
+        expect(text, form).not.toBe(FILES[lang][key]);
+      }
+    },
+  );
 
   it.each(Object.keys(FILES))('%s shares one text on VK and Facebook', (lang) => {
     expect(FILES[lang]._SHARE_VK).toBe(FILES[lang]._SHARE_FB);

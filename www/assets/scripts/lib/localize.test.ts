@@ -2,6 +2,7 @@ import dateFormat from 'dateformat';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../locales/en.json';
 import es from '../../../locales/es.json';
+import ru from '../../../locales/ru.json';
 import { platform } from '../platform';
 import { startTestShell } from './test_shell';
 import { vexoState, type AppLanguage, type Dictionary } from './vexo_state';
@@ -77,6 +78,20 @@ describe('localize', () => {
   it('gives the key itself before any dictionary has arrived', () => {
     vexoState.dictionary = {};
     expect(localize('WRONG_PIN', 2)).toBe('WRONG_PIN');
+  });
+
+  it.each<[AppLanguage, unknown, string]>([
+    ['en', 1, 'Re-registration is possible in 1&nbsp;minute'],
+    ['en', '1', 'Re-registration is possible in 1&nbsp;minute'],
+    ['en', 15, 'Re-registration is possible in 15&nbsp;minutes'],
+    ['es', 1, 'Podrá volver a registrarse dentro de 1&nbsp;minuto'],
+    ['es', 0, 'Podrá volver a registrarse dentro de 0&nbsp;minutos'],
+    ['ru', 1, 'Повторная регистрация возможна через 1&nbsp;мин.'],
+    ['en', 'one', 'Re-registration is possible in one&nbsp;minutes'],
+  ])('%s: a text counting %j takes the form for that count', (lang, count, text) => {
+    vexoState.lang = lang;
+    vexoState.dictionary = { en, es, ru }[lang];
+    expect(localize('REG_WAIT', count)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
 import { appStorage, type Kept } from './app_storage';
 import { i18n } from 'dateformat';
 import { platform } from '../platform';
+import { countForm } from './plural';
 import { DIALOG_TITLE, vexoApp } from './vexo_framework';
 import { vexoState, type AppLanguage, type Dictionary } from './vexo_state';
 
@@ -21,12 +22,15 @@ export type NameListKey = 'monthNames' | 'monthNamesShort' | 'dayNames' | 'dayNa
  * The dictionary text of a key, or the key itself when the dictionary lacks it.
  * The first "{0}", "{1}" and "{2}" take the first three arguments that are texts
  * or numbers in their place; anything else (the template engine's option record,
- * an absent value) leaves its placeholder as it is.
+ * an absent value) leaves its placeholder as it is. A text whose first argument is a
+ * count takes the form the dictionary holds for that count (`KEY#one`), if any.
  */
 export function localize(key: NameListKey): string[] | string;
 export function localize(key: string, ...args: unknown[]): string;
 export function localize(key: string, ...args: unknown[]): string | string[] {
-  const entry = Object.hasOwn(vexoState.dictionary, key) ? vexoState.dictionary[key] : undefined;
+  const entry =
+    countForm(key, args[0]) ??
+    (Object.hasOwn(vexoState.dictionary, key) ? vexoState.dictionary[key] : undefined);
   // A name list given by a key in a variable still comes back as its list.
   if (Array.isArray(entry)) return entry;
   let text = typeof entry === 'string' ? entry : key;

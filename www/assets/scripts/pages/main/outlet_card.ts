@@ -18,6 +18,7 @@ import {
   onRouteButtonTap,
 } from './card/routes';
 import { getTime } from './card/travel_times';
+import { keepLocateMeClearOf } from './map/locate_me';
 import { later, outletKey, type MapOutlet } from './map/map_state';
 import { positionOf } from './map/markers';
 import { MAP_TAB_ID } from './map/open_outlet';
@@ -82,6 +83,7 @@ function drawCard(record: OutletRecord): void {
   closeOtlPopup(false);
   const card = renderCard(record);
   page.appendChild(card);
+  keepLocateMeClearOf(card, page);
   bindDealsButton(card, record, page);
   cardState.openedOutletId = outletKey(record.id);
   if (cardState.activeRoute !== null && cardState.activeType !== null)
