@@ -62,8 +62,12 @@ function placeOfFocus(page: Page) {
   return page.evaluate(
     ({ mark, first, modals }) => {
       const el = document.activeElement;
-      if (!el || el === document.body)
-        return { again: false, tabStop: false, row: null, inHiddenPanel: false, coveredByModal: false };
+      if (!el || el === document.body) {
+        // A screen with nothing to focus comes round to the page itself.
+        const again = document.body.hasAttribute(first);
+        document.body.setAttribute(first, '');
+        return { again, tabStop: false, row: null, inHiddenPanel: false, coveredByModal: false };
+      }
       const again = el.hasAttribute(first);
       if (!document.querySelector(`[${first}]`)) el.setAttribute(first, '');
       // A modal a page was opened over stays open under it: the one on top is the one seen.
