@@ -1,8 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SCREENS, type Language } from './screens';
+import { SCREENS, STATES, type Language } from './screens';
 import { blankIcons } from './blank_icons';
+import { keyboardWalk } from './keyboard_walk';
+import { scaleFontSizes } from './font_scale';
+import { textLayoutFaults } from './text_layout';
 
 const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -147,38 +150,93 @@ function atRest(page: Page): Promise<unknown> {
   );
 }
 
-for (const lang of ['en', 'es', 'ru'] as const satisfies Language[]) {
-  test.describe(`every screen in ${lang}`, () => {
-    test.use({ viewport: { width: 360, height: 640 }, locale: LOCALES[lang] });
+/** Tab presses enough to go round the longest screen's controls. */
+const WALK_LIMIT = 80;
 
-    for (const screen of SCREENS) {
-      test(`${screen.name}: no serious accessibility fault from top to end, every tap target large enough, every icon drawn`, async ({
+/** The small phone most members have, and a tall one on which more of each screen shows at once. */
+const VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
+
+for (const viewport of VIEWPORTS)
+  for (const lang of ['en', 'es', 'ru'] as const satisfies Language[]) {
+    test.describe(`every screen and state in ${lang} at ${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport, locale: LOCALES[lang] });
+
+      // Focus moves the same way on a taller screen: the keyboard is walked on the small one.
+      const walked = viewport === VIEWPORTS[0];
+      for (const screen of [...SCREENS, ...STATES]) {
+        test(`${screen.name}: no serious accessibility fault from top to end, every tap target large enough, every icon drawn${walked ? '; by keyboard every row reached, nothing hidden focused, the open modal kept, every focus ringed' : ''}`, async ({
+          page,
+          context,
+          app,
+          env,
+        }) => {
+          await screen.reach({ page, context, app, env, lang });
+          // A popup still sliding in covers part of what lies under it: check the screen at rest.
+          await atRest(page);
+          await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
+
+          const small = await smallTargets(page);
+          const blank = await blankIcons(page);
+          const top = await axeFindings(page);
+          // A member arriving on the screen moves on from the top.
+          const walk = walked ? await keyboardWalk(page, WALK_LIMIT) : undefined;
+          let end: AxeFindings = { faults: [], details: [] };
+          if (await scrollToEnd(page)) {
+            await atRest(page);
+            end = await axeFindings(page);
+          }
+          const faults = [...new Set([...top.faults, ...end.faults])];
+          await test.info().attach('faults', {
+            body: JSON.stringify({
+              faults,
+              small,
+              blank,
+              walk,
+              details: { top: top.details, end: end.details },
+            }),
+            contentType: 'application/json',
+          });
+          expect.soft(faults, `${screen.name} in ${lang} at ${viewport.width}`).toEqual([]);
+          expect.soft(small, `${screen.name} in ${lang} at ${viewport.width}`).toEqual([]);
+          expect
+            .soft(blank, `icons that draw nothing on ${screen.name} in ${lang} at ${viewport.width}`)
+            .toEqual([]);
+          if (walk) {
+            const where = `${screen.name} in ${lang}`;
+            expect.soft(walk.hidden, `hidden controls focused on ${where}`).toEqual([]);
+            expect
+              .soft(walk.outOfModal, `covered controls focused past the open modal on ${where}`)
+              .toEqual([]);
+            expect.soft(walk.noRing, `focused controls without a ring on ${where}`).toEqual([]);
+            expect.soft(walk.rows.reached, `rows reached by keyboard on ${where}`).toBe(walk.rows.shown);
+          }
+        });
+      }
+    });
+  }
+
+/** The larger text settings' largest. */
+const LARGEST_TEXT = 2;
+
+// Every screen meets the larger text settings in their own test; the states meet the largest here.
+for (const lang of ['en', 'es', 'ru'] as const satisfies Language[]) {
+  test.describe(`every state with text at ${LARGEST_TEXT * 100} % in ${lang}`, () => {
+    test.use({ viewport: VIEWPORTS[0], locale: LOCALES[lang] });
+
+    for (const state of STATES) {
+      test(`${state.name}: every text stays on screen, whole and clear of other texts`, async ({
         page,
         context,
         app,
         env,
       }) => {
-        await screen.reach({ page, context, app, env, lang });
-        // A popup still sliding in covers part of what lies under it: check the screen at rest.
+        await scaleFontSizes(page, LARGEST_TEXT);
+        await state.reach({ page, context, app, env, lang });
         await atRest(page);
-        await expect.soft(page.locator('html')).toHaveAttribute('lang', lang);
-
-        const small = await smallTargets(page);
-        const blank = await blankIcons(page);
-        const top = await axeFindings(page);
-        let end: AxeFindings = { faults: [], details: [] };
-        if (await scrollToEnd(page)) {
-          await atRest(page);
-          end = await axeFindings(page);
-        }
-        const faults = [...new Set([...top.faults, ...end.faults])];
-        await test.info().attach('faults', {
-          body: JSON.stringify({ faults, small, blank, details: { top: top.details, end: end.details } }),
-          contentType: 'application/json',
-        });
-        expect.soft(faults, `${screen.name} in ${lang}`).toEqual([]);
-        expect.soft(small, `${screen.name} in ${lang}`).toEqual([]);
-        expect.soft(blank, `icons that draw nothing on ${screen.name} in ${lang}`).toEqual([]);
+        expect(await textLayoutFaults(page), `${state.name} in ${lang}`).toEqual([]);
       });
     }
   });

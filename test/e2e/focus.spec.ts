@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { SCREENS, type Screen } from './screens';
 import { demoSession } from './session_helpers';
 import { holdRequests } from './held_requests';
+import { focusedText, focusRing, hiddenFocus, ringSettled } from './focus_helpers';
 
 function reach(name: string): Screen['reach'] {
   const screen = SCREENS.find((candidate) => candidate.name === name);
@@ -16,14 +17,6 @@ const current = (page: Page, name: string) =>
 
 /** What has the focus, and whether it lies inside the element. */
 const holdsFocus = (el: Locator) => el.evaluate((root) => root.contains(document.activeElement));
-
-const focusedText = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return el && el !== document.body
-      ? `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} ${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)}`
-      : 'nothing';
-  });
 
 /** Presses the key and collects where the focus went each time. */
 async function walk(page: Page, key: 'Tab' | 'Shift+Tab', presses: number): Promise<string[]> {
@@ -195,24 +188,6 @@ test.describe('a modal that opens by itself', () => {
   });
 });
 
-/** Where the focus lands that it must not: in a modal that is closed, or a page behind the current one. */
-function hiddenFocus(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return null;
-    const closedModal = el.closest('.popup, .sheet-modal, .popover, .dialog');
-    const pageBehind = el.closest('.view-main > .page:not(.page-current)');
-    const where =
-      closedModal && !closedModal.classList.contains('modal-in')
-        ? 'a closed modal'
-        : pageBehind
-          ? 'a page behind'
-          : null;
-    if (!where && el.getClientRects().length > 0) return null;
-    return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${[...el.classList].join('.')} in ${where ?? 'nothing shown'}`;
-  });
-}
-
 /** Over so many presses of Tab: every place the focus lands that it must not, and the controls it reaches. */
 async function tabWalk(page: Page, presses: number): Promise<{ leaks: string[]; reached: number }> {
   const leaks = new Set<string>();
@@ -275,10 +250,6 @@ test.describe('a focused control lies clear of the bottom bar', () => {
   });
 });
 
-/** The framework's buttons ease every change in, the ring too: look at it once it has come. */
-const ringSettled = (page: Page) =>
-  page.waitForFunction(() => document.activeElement?.getAnimations().length === 0);
-
 const luminance = ([r, g, b]: number[]) => {
   const channel = (value: number) => {
     const c = value / 255;
@@ -303,19 +274,7 @@ test.describe('the focus ring', () => {
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
       await ringSettled(page);
-      rings.push(
-        await page.evaluate(() => {
-          const el = document.activeElement as HTMLElement;
-          // A field's ring may go round the box that holds it with its icon.
-          const ringed = [el, el.parentElement!].map((box) => getComputedStyle(box));
-          const style = ringed.find((box) => box.outlineStyle !== 'none') ?? ringed[0];
-          return {
-            control: `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${el.className}`,
-            style: style.outlineStyle,
-            width: parseFloat(style.outlineWidth),
-          };
-        }),
-      );
+      rings.push(await focusRing(page));
     }
     expect(rings.some((ring) => ring.control.startsWith('input'))).toBe(true);
     expect(rings.filter((ring) => ring.style === 'none' || ring.width < 2)).toEqual([]);

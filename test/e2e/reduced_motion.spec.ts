@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SCREENS, type Visit } from './screens';
+import { SCREENS, STATES, type Visit } from './screens';
 
 /** The longest fade a member who turned animations off still gets. */
 const MAX_FADE_MS = 100;
@@ -58,7 +58,7 @@ const slides = (moved: Moved) =>
 
 /** Reaches a screen in English with the recorder on from the first document. */
 async function reachRecording(visit: Omit<Visit, 'lang'>, name: string): Promise<void> {
-  const screen = SCREENS.find((candidate) => candidate.name === name);
+  const screen = [...SCREENS, ...STATES].find((candidate) => candidate.name === name);
   if (!screen) throw new Error(`no screen ${name}`);
   await visit.context.addInitScript(recordMotion);
   await screen.reach({ ...visit, lang: 'en' });
@@ -139,7 +139,7 @@ test.describe('with animations turned off', () => {
     expect(moved.filter(slides)).toEqual([]);
   });
 
-  for (const screen of SCREENS) {
+  for (const screen of [...SCREENS, ...STATES]) {
     test(`${screen.name}: reached with nothing sliding on the way`, async ({ page, context, app, env }) => {
       await reachRecording({ page, context, app, env }, screen.name);
       await expect(page.locator('.modal-in.modal-transitioning')).toHaveCount(0);

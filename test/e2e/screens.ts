@@ -5,6 +5,7 @@ import { demoSession } from './session_helpers';
 import { CITY_CENTRE } from './store_helpers';
 import { showFromList } from './card_helpers';
 import { DEMO_OUTLET_IDS } from '../../local-servers/demo-outlets';
+import { holdRequests } from './held_requests';
 
 export type Language = 'ru' | 'en' | 'es';
 
@@ -460,6 +461,216 @@ export const SCREENS: Screen[] = [
       await login.locator('#login').tap();
       await expect(openModal(page, '.dialog').locator('#emailChangeLogin')).toBeVisible();
       await settled(page);
+    },
+  },
+];
+
+/** A screen of the list above, to go on from. */
+function screen(name: string): Screen['reach'] {
+  const found = SCREENS.find((candidate) => candidate.name === name);
+  if (!found) throw new Error(`no screen ${name}`);
+  return (visit) => found.reach(visit);
+}
+
+/** The alert shown over the screen, once it stands still. */
+async function alerted(page: Page): Promise<void> {
+  await expect(openModal(page, '.dialog')).toBeVisible();
+  await settled(page);
+}
+
+/** The sign-in form filled with the demo login and the password given, sent. */
+async function signInWith(visit: Visit, password: string): Promise<void> {
+  const login = current(visit.page, 'login');
+  await login.locator('input[name="email"]').fill(visit.env.demo.email);
+  await login.locator('input[name="password"]').fill(password);
+  await login.locator('#login').tap();
+}
+
+/** The demo member with a PIN of their own, starting the app again: the lock comes first. */
+async function toPinLock(visit: Visit): Promise<void> {
+  const { page } = visit;
+  await screen('PIN pad')(visit);
+  for (const _ of ['first', 'repeated'])
+    for (const digit of '2580') await page.locator(`.pin-popup [data-number="${digit}"]`).tap();
+  await expect(page.locator('.pin-popup')).toHaveCount(0);
+  await page.reload();
+  await expect(page.locator('.pin-popup')).toBeVisible();
+  await settled(page);
+}
+
+/** What a reply the app waits for, an error, a confirmation or an empty answer leaves on screen. */
+export const STATES: Screen[] = [
+  {
+    name: 'sign-in refused',
+    async reach(visit) {
+      await signedOut(visit);
+      await signInWith(visit, 'not-the-password');
+      await alerted(visit.page);
+    },
+  },
+  {
+    name: 'failed request, generic error',
+    async reach(visit) {
+      visit.env.switchboard.set({
+        server: 'api',
+        path: '/api/client/auth/signin',
+        status: 500,
+        body: '<html></html>',
+      });
+      await signedOut(visit);
+      await signInWith(visit, visit.env.demo.password);
+      await alerted(visit.page);
+    },
+  },
+  {
+    name: 'sign-in waiting for its reply',
+    async reach(visit) {
+      await signedOut(visit);
+      const held = await holdRequests(visit.page, '/api/client/auth/signin');
+      await signInWith(visit, visit.env.demo.password);
+      await held.asked;
+      await expect(busy(visit.page)).toBeVisible();
+    },
+  },
+  {
+    name: 'registration refused',
+    async reach(visit) {
+      const { page } = visit;
+      await toRegistration(visit);
+      const field = (name: string) => current(page, 'reg').locator(`#regForm [name="${name}"]`);
+      await field('number').fill('90055501');
+      await field('email').fill(visit.env.demo.email);
+      await field('password').fill('secret123');
+      await page.locator('#regNext').tap();
+      await alerted(page);
+    },
+  },
+  {
+    name: 'registration step two refused',
+    async reach(visit) {
+      await toRegistrationStepTwo(visit);
+      await visit.page.locator('#reg').tap();
+      await alerted(visit.page);
+    },
+  },
+  {
+    name: 'PIN lock',
+    reach: toPinLock,
+  },
+  {
+    name: 'PIN lock, wrong PIN',
+    async reach(visit) {
+      await toPinLock(visit);
+      for (const digit of '1111') await visit.page.locator(`.pin-popup [data-number="${digit}"]`).tap();
+      await expect(visit.page.locator('.pin-popup #pinError')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'shop search finds nothing',
+    async reach(visit) {
+      await signedIn(visit);
+      await visit.page.locator('#cmpSearch').pressSequentially('nothing like it');
+      await expect(visit.page.locator('#tabListOnline')).toHaveClass(/no-items/);
+    },
+  },
+  {
+    name: 'outlet search finds nothing',
+    async reach(visit) {
+      await signedIn(visit);
+      await toOutletList(visit);
+      await visit.page.locator('#cmpSearch').pressSequentially('nothing like it');
+      await expect(visit.page.locator('#companyListOffline .storeItem')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'empty journal',
+    async reach(visit) {
+      visit.env.switchboard.set({ server: 'app', path: '/client/transaction', status: 200, body: [] });
+      await signedIn(visit);
+      await visit.page.locator('.vexo-toolbar-item[hold-href="transactions"]').tap();
+      await expect(current(visit.page, 'transactions')).toBeVisible();
+      await settled(visit.page);
+    },
+  },
+  {
+    name: 'empty request list',
+    async reach(visit) {
+      visit.env.switchboard.set({
+        server: 'app',
+        path: '/client/booking',
+        status: 200,
+        body: { count: 0, rows: [] },
+      });
+      await toTourAgent(visit);
+      await visit.page.locator('#tourAgentPopup .tour-agent-trips').tap();
+      await expect(current(visit.page, 'booking_list').locator('.booking-empty:not(.hidden)')).toBeVisible();
+      await settled(visit.page);
+    },
+  },
+  {
+    name: 'payment waiting for its completion',
+    async reach(visit) {
+      const { page } = visit;
+      await screen('points purchase')(visit);
+      const held = await holdRequests(page, '/api/client/paypal/execute-payment');
+      await page.frameLocator('#buyPaypal iframe').getByRole('button', { name: 'PayPal' }).tap();
+      await page
+        .getByRole('dialog', { name: 'PayPal checkout' })
+        .getByRole('button', { name: 'Pay Now' })
+        .tap();
+      await held.asked;
+      await expect(page.locator('.dialog-preloader.modal-in')).toBeVisible();
+    },
+  },
+  {
+    name: 'question to the travel agent',
+    async reach(visit) {
+      await toTourAgent(visit);
+      await visit.page.locator('#askTourAgent').tap();
+      await expect(openModal(visit.page, '.dialog').locator('textarea')).toBeVisible();
+      await settled(visit.page);
+    },
+  },
+  {
+    name: 'letter without a text',
+    async reach(visit) {
+      await toSettings(visit);
+      await visit.page.locator('#writeLetter').tap();
+      await visit.page.locator('.popup-write-letter.modal-in #sendLetter').tap();
+      await alerted(visit.page);
+    },
+  },
+  {
+    name: 'settings refused',
+    async reach(visit) {
+      visit.env.switchboard.set({
+        server: 'app',
+        method: 'PUT',
+        path: '/client/settings',
+        status: 400,
+        body: { message: 'ERR_EMAIL_INVALID' },
+      });
+      await toSettings(visit);
+      await visit.page.locator('#saveSettings').tap();
+      await alerted(visit.page);
+    },
+  },
+  {
+    name: 'promo code redeemed',
+    async reach(visit) {
+      await screen('points purchase')(visit);
+      await visit.page.locator('#buyPoints_promocode').fill('VEXO50');
+      await visit.page.locator('#buyPoints_activatePromocode').tap();
+      await alerted(visit.page);
+    },
+  },
+  {
+    name: 'tour booked',
+    async reach(visit) {
+      await toBookingConfirmation(visit);
+      await openModal(visit.page, '.dialog.booking-confirm-dialog').locator('.dialog-button').last().tap();
+      await expect(openModal(visit.page, '.dialog:not(.booking-confirm-dialog)')).toBeVisible();
+      await settled(visit.page);
     },
   },
 ];

@@ -36,6 +36,11 @@ export function keyCodeOf(event: KeyboardEvent): number {
   return event.charCode || event.keyCode || 0;
 }
 
+/** Keys released as the focus arrives from another control: a search text is what it was. */
+const FOCUS_KEYS = new Set(['Tab', 'Shift', 'Control', 'Alt', 'Meta']);
+
+export const isFocusKey = (event: KeyboardEvent) => FOCUS_KEYS.has(event.key);
+
 const inRange = (code: number, range: { first: number; last: number }) =>
   code >= range.first && code <= range.last;
 

@@ -1,7 +1,7 @@
 import templates from 'virtual:page-templates/account';
 import type { Popover } from 'framework7/components/popover';
 import { infiniteList, type InfiniteList, type ListRecord } from '../lib/vexo_app_infinite_list';
-import { keyCodeOf } from '../lib/page_behaviours';
+import { isFocusKey, keyCodeOf } from '../lib/page_behaviours';
 import type { StackPage } from '../lib/page_stack';
 import { mainView, vexoApp } from '../lib/vexo_framework';
 import { journalQuery, PROMPT_RELOAD_MS, reloadWait, START_ORDER, TYPING_RELOAD_MS } from './journal_search';
@@ -100,6 +100,8 @@ function bindReloads(page: StackPage, parts: JournalParts, journal: InfiniteList
   const search = form.elements.namedItem('search');
   if (search instanceof HTMLInputElement) {
     page.scope.on(search, 'keyup', (event) => {
+      // A key released as the focus arrives leaves the text as it was.
+      if (event instanceof KeyboardEvent && isFocusKey(event)) return;
       // Enter has submitted the form already: its release would reload the same search again.
       if (!isEnterKey(event)) reloadAfter(TYPING_RELOAD_MS);
     });

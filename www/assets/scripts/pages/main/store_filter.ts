@@ -1,5 +1,6 @@
 // The main page's filter and tabs: the filter record of each load, the debounced loader of the
 // tab on screen, the events that count as a filter change, the tab switcher, and the popups.
+import { isFocusKey } from '../../lib/page_behaviours';
 import type { PageScope, StackPage } from '../../lib/page_stack';
 import { platform } from '../../platform/index';
 import { positionGlobals } from '../../lib/position_globals';
@@ -21,8 +22,6 @@ export const UPDATE_DELAY_MS = 200;
 /** A change of these fields reloads; the category reloads through its subcategories instead. */
 const FILTER_CHANGE_FIELDS = ['distance', 'subcategory', 'checksize', 'comission'];
 const ENTER_KEY = 13;
-/** Keys released as the focus arrives from another control: the search text is what it was. */
-const FOCUS_KEYS = new Set(['Tab', 'Shift', 'Control', 'Alt', 'Meta']);
 
 function textField(form: HTMLFormElement, name: string): string {
   const field = form.elements.namedItem(name);
@@ -81,7 +80,7 @@ function bindFilterEvents(parts: StoreParts, filterChanged: () => void): void {
     filterChanged();
   });
   searchField.addEventListener('keyup', (event) => {
-    if (FOCUS_KEYS.has(event.key)) return;
+    if (isFocusKey(event)) return;
     if (event.key !== 'Enter' && event.keyCode !== ENTER_KEY) afterSearchKey();
   });
   searchClear?.addEventListener('click', () => {

@@ -176,7 +176,7 @@ export function initTourAgentCard(page: StackPage): void {
     const dialog = modal({
       title: dictionaryText('BKNG_TOUR_AGENT_ASK'),
       text: new TrustedText(
-        `<textarea class="tour-agent-question" rows="${QUESTION_ROWS}"></textarea>` +
+        `<textarea class="tour-agent-question" rows="${QUESTION_ROWS}" aria-label="${dictionaryText('BKNG_TOUR_AGENT_ASK').html}"></textarea>` +
           `<p class="tour-agent-question-hours">${dictionaryText('BKNG_TOUR_AGENT_ASK1').html}</p>`,
       ),
       cssClass: 'tour-agent-ask-dialog',
