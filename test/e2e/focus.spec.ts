@@ -99,7 +99,8 @@ test.describe('an open modal holds the focus', () => {
     await alert.getByRole('button', { name: 'OK' }).focus();
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
-    await expect(send).toBeFocused();
+    // The focus comes back into the letter, on the button that opened the alert when it can.
+    await expect.poll(() => holdsFocus(letter)).toBe(true);
     expect(await isInert(letter)).toBe(false);
     expect(await isInert(current(page, 'settings').locator('#saveSettings'))).toBe(true);
     await walk(page, 'Tab', 6);

@@ -141,6 +141,8 @@ function findTextFaults(): TextFault[] {
     const boxes: Box[] = [];
     const add = (owner: Element, node: Node, rect: DOMRect, label: string) => {
       if (rect.width < 1 || rect.height < 1) return;
+      // Under an open modal a text is out of reach; it is checked on its own screen, without the modal.
+      if (inert.some((el) => el.contains(owner))) return;
       const font = parseFloat(getComputedStyle(owner).fontSize);
       const { seen, cutBy } = clip(owner, rect, font);
       if (seen.width < 1 || seen.height < 1) return;
