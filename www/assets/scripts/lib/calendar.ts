@@ -125,9 +125,32 @@ export interface DatePicker {
   destroy(): void;
 }
 
+interface MonthChanging {
+  $wrapperEl?: unknown;
+  onMonthChangeEnd: (this: MonthChanging, ...args: unknown[]) => unknown;
+}
+
+let monthChangeGuarded = false;
+
+/**
+ * A month's move can end after its calendar has closed and dropped its months (a page rebuilt
+ * under an opening calendar): the framework then reads months that are gone and throws.
+ */
+function guardMonthChangeEnd(calendar: Calendar.Calendar): void {
+  if (monthChangeGuarded) return;
+  monthChangeGuarded = true;
+  const proto = Object.getPrototypeOf(calendar) as MonthChanging;
+  const end = proto.onMonthChangeEnd;
+  proto.onMonthChangeEnd = function (this: MonthChanging, ...args: unknown[]) {
+    if (!this.$wrapperEl) return undefined;
+    return end.apply(this, args);
+  };
+}
+
 /** The framework's calendar, as the pages' scripts make it. */
 function frameworkCalendar(params: Calendar.Parameters): Calendar.Calendar {
   const calendar = vexoApp.calendar.create(params);
+  guardMonthChangeEnd(calendar);
   calendar.on('open', () => {
     if (calendar.el) nameCalendarArrows(calendar.el, vexoState.dictionary);
     const shown = openingMonth(calendar.getValue()?.[0], params.maxDate);
