@@ -15,8 +15,11 @@ const WARM_UP_TRIPS = 20;
 const REQUEST_NAME = 'Weekend in Prague';
 
 const TARGET = atMost(1, ' KB');
-const what = (trips: string) =>
-  `JS heap growth per trip over ${TRIPS} trips ${trips}, after ${WARM_UP_TRIPS} to warm up`;
+/** The nearest whole number of rounds of `kinds` trips, at least one. */
+const wholeRounds = (trips: number, kinds = 1) => Math.max(1, Math.round(trips / kinds)) * kinds;
+const what = ({ what: trips, kinds }: Walk) =>
+  `JS heap growth per trip over ${wholeRounds(TRIPS, kinds)} trips ${trips}, ` +
+  `after ${wholeRounds(WARM_UP_TRIPS, kinds)} to warm up`;
 
 async function back(page: Page, from: string, to: string): Promise<void> {
   await currentPage(page, from).locator('.vexo-back').first().tap();
@@ -90,6 +93,11 @@ interface Walk {
   open: (page: Page, env: LocalEnvironment) => Promise<void>;
   /** The trip of the given number, back where it started. */
   trip: (page: Page, trip: number) => Promise<void>;
+  /**
+   * Trips of different kinds in turn leave different pages behind for the collector: the journal's
+   * rows, say, are freed only some trips later. Measures are taken at the same point of a round.
+   */
+  kinds?: number;
 }
 
 const WALKS: Walk[] = [
@@ -126,6 +134,7 @@ const WALKS: Walk[] = [
       await main.locator('#companyListOffline .storeItem').first().waitFor();
     },
     trip: (page, trip) => SIGNED_IN_TRIPS[trip % SIGNED_IN_TRIPS.length](page),
+    kinds: SIGNED_IN_TRIPS.length,
   },
 ];
 
@@ -146,20 +155,24 @@ async function measure(cdp: CDPSession): Promise<Measure> {
 async function walkRow(page: Page, env: LocalEnvironment, walk: Walk): Promise<BenchRow> {
   await walk.open(page, env);
   const cdp = await page.context().newCDPSession(page);
+  const warmUp = wholeRounds(WARM_UP_TRIPS, walk.kinds);
+  const trips = wholeRounds(TRIPS, walk.kinds);
   let trip = 0;
-  await walk.trip(page, trip++);
+  while (trip < (walk.kinds ?? 1)) await walk.trip(page, trip++);
   const cold = await measure(cdp);
-  while (trip < WARM_UP_TRIPS) await walk.trip(page, trip++);
+  const coldTrips = trip;
+  while (trip < warmUp) await walk.trip(page, trip++);
   const first = await measure(cdp);
-  while (trip < WARM_UP_TRIPS + TRIPS) await walk.trip(page, trip++);
+  while (trip < warmUp + trips) await walk.trip(page, trip++);
   const last = await measure(cdp);
-  const perTrip = growthPerStep(first.bytes, last.bytes, TRIPS) / 1024;
-  const fromColdPerTrip = growthPerStep(cold.bytes, last.bytes, WARM_UP_TRIPS + TRIPS - 1) / 1024;
+  const perTrip = growthPerStep(first.bytes, last.bytes, trips) / 1024;
+  const fromColdPerTrip = growthPerStep(cold.bytes, last.bytes, warmUp + trips - coldTrips) / 1024;
   return {
-    what: what(walk.what),
+    what: what(walk),
     value: perTrip,
     shown:
-      `${perTrip.toFixed(2)} KB (${kb(first.bytes)} → ${kb(last.bytes)}; from the very first trip ` +
+      `${perTrip.toFixed(2)} KB (${kb(first.bytes)} → ${kb(last.bytes)}; ` +
+      `from the very first ${coldTrips === 1 ? 'trip' : 'round'} ` +
       `${fromColdPerTrip.toFixed(2)} KB; DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners})`,
     target: TARGET,
   };
@@ -172,7 +185,7 @@ export const memoryBenchmark: Benchmark = {
     const rows: BenchRow[] = [];
     for (const walk of WALKS) {
       rows.push(
-        ...(await rowsOrFailure(NAME, [{ what: what(walk.what), target: TARGET }], async () => [
+        ...(await rowsOrFailure(NAME, [{ what: what(walk), target: TARGET }], async () => [
           await onNewPage((page) => walkRow(page, env, walk)),
         ])),
       );

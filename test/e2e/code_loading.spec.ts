@@ -57,7 +57,21 @@ async function atAnOutletCard(session: Session): Promise<Locator> {
   return outletCard(session.page);
 }
 
+async function signInTyped({ page, app, env }: Session): Promise<Locator> {
+  await app.open({ storage: { lang: 'en', welcScreen: 'true' } });
+  await loginPage(page).locator('input[name="email"]').fill(env.demo.email);
+  await loginPage(page).locator('input[name="password"]').fill(env.demo.password);
+  return loginPage(page);
+}
+
 const FAMILIES: FamilyCase[] = [
+  {
+    what: 'the HTTP library',
+    chunk: 'axios',
+    start: signInTyped,
+    tap: (page) => loginPage(page).locator('#login').tap(),
+    shows: mainPage,
+  },
   {
     what: 'the account pages',
     chunk: 'pages-account',

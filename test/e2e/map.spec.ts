@@ -298,8 +298,7 @@ test.describe('the outlet map', () => {
     await expect(markerPicture(page, 'Sputnik Electronics')).toHaveCount(0);
   });
 
-  // Timed out once in three full runs; kept out until the wait it hangs on is found.
-  test.fixme('behind the shop list and a profile it draws nothing, and shows again as it was left', async ({
+  test('behind the shop list and a profile it draws nothing, and shows again as it was left', async ({
     page,
     app,
     env,

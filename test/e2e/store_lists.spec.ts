@@ -2,7 +2,9 @@ import { test, expect } from './fixtures';
 import { holdRequests } from './held_requests';
 import { outletListPage } from '../../local-servers/app-server/outlets';
 import { initialOutlets } from '../../local-servers/demo-outlets';
+import { demoSession } from './session_helpers';
 import {
+  CITY_CENTRE,
   logMark,
   nextShopRequest,
   onlineRows,
@@ -106,6 +108,37 @@ test.describe('the first show of each list', () => {
       `Actions +${expected[withDeals].newDealCount}`,
     );
   });
+});
+
+test('a list left before its first load ran loads at its next show, once', async ({ page, context, app, env }) => {
+  // The member leaves the online list for "Near me" the moment it first shows, before its load runs.
+  await page.addInitScript(() => {
+    let left = false;
+    document.addEventListener(
+      'show',
+      (event) => {
+        if (left || !(event.target instanceof Element) || event.target.id !== 'tabListOnline') return;
+        left = true;
+        setTimeout(() => document.querySelector<HTMLElement>('[data-tab-name="offline"]')?.click());
+      },
+      true,
+    );
+  });
+  const { token, id } = await demoSession(env);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CITY_CENTRE);
+  await app.open({ token, storage: { lang: 'en', welcScreen: 'true', [`${id}_isPointPopupView`]: 'true' } });
+  await expect(outletRows(page).first()).toBeVisible();
+  await expect.poll(() => app.connectionUps()).toBeGreaterThan(0);
+  expect(shopRequests(env)).toHaveLength(0);
+
+  await page.locator('[data-tab-name="online"]').tap();
+  await expect(onlineRows(page).first()).toBeVisible();
+  await page.locator('[data-tab-name="offline"]').tap();
+  await page.locator('[data-tab-name="online"]').tap();
+  await expect(onlineRows(page).first()).toBeVisible();
+  expect(shopRequests(env)).toHaveLength(1);
+  expect(outletRequests(env)).toHaveLength(1);
 });
 
 test('a count of 25 with 10 rows a page: scrolling to the end asks for offsets 10 and 20, then no more', async ({

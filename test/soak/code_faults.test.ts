@@ -16,6 +16,7 @@ describe('code chunks', () => {
     ['/assets/outlet_clusterer-2ePxsNZs.js', false],
     ['/assets/member_codes-BCm8O9zq.js', false],
     ['/assets/slider_components-x7Ztdrwg.js', false],
+    ['/assets/axios-Bk5lieWl.js', false],
   ])('%s refused while waited for owes the member a message: %s', (path, owed) => {
     expect(owesMessage(path)).toBe(owed);
   });

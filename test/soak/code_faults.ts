@@ -15,9 +15,11 @@ export interface ChunkLoad {
 const CHUNK = /^\/assets\/[^/]+\.js$/;
 /**
  * The map's clusterer, the member card's codes and the welcome slides try again by themselves at
- * their next showing: a refusal of theirs owes the member no message.
+ * their next showing: a refusal of theirs owes the member no message. The HTTP library's refusal
+ * is a failed request, answered as the request answers its own failures: the sign-in and the
+ * sign-up say so, a list page and a price quote stay quiet as they do when the server is away.
  */
-const RETRIED_QUIETLY = /^\/assets\/(outlet_clusterer|member_codes|slider_components)-[^/]+\.js$/;
+const RETRIED_QUIETLY = /^\/assets\/(outlet_clusterer|member_codes|slider_components|axios)-[^/]+\.js$/;
 
 /** Whether a refused chunk should end in a message when the member waits for it. */
 export const owesMessage = (path: string): boolean => !RETRIED_QUIETLY.test(path);

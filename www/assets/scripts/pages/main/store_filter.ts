@@ -46,14 +46,16 @@ export function getFilter(parts: StoreParts): StoreFilter {
 }
 
 /** Hands a new filter to the tab on screen: the map, or the list of the filter's type. */
-function loadShownTab(parts: StoreParts): void {
+/** Loads the tab the filter shows, and answers which one it was. */
+function loadShownTab(parts: StoreParts): HTMLElement {
   const filter = getFilter(parts);
   if (filter.view === 'map') {
     loadMapData(filter);
-    return;
+    return parts.tabs.tabMap;
   }
   const tab = filter.type === 'online' ? parts.tabs.tabListOnline : parts.tabs.tabListOffline;
   tab.dispatchEvent(new CustomEvent<LoadStoreListDetail>(LOAD_STORE_LIST, { detail: { data: filter } }));
+  return tab;
 }
 
 /** `load` 200 ms after the last call; nothing at all while Clear All runs. The timer is the page's. */
@@ -130,7 +132,7 @@ function initFilterAndSortPopups(page: StackPage): void {
 /** The page wiring's filter and tab step; its last act shows the online list, which loads it. */
 function wireFilterAndTabs(page: StackPage): void {
   const parts = storePartsOf(page);
-  const updateCompanies = createUpdateCompanies(page.scope, () => loadShownTab(parts));
+  const updateCompanies = createUpdateCompanies(page.scope, () => tabs.shownTabLoaded(loadShownTab(parts)));
   const tabs = createTabSwitching(parts, page.scope, updateCompanies);
   const filterChanged = () => {
     tabs.reloadListStoreAfterOpenTab();

@@ -63,6 +63,11 @@ export interface TabSwitching {
   reloadListStoreAfterOpenTab: (tabs?: readonly TabId[]) => void;
   /** The next show of each tab loads it, without emptying it. */
   firstOpenTabUpdateStores: () => void;
+  /**
+   * The debounced load has loaded `tab`. A tab whose show asked for a load meanwhile, but was
+   * left before it ran, still owes its load: its next show asks again.
+   */
+  shownTabLoaded: (tab: HTMLElement) => void;
   /** The type and view that each tab sets when it shows. */
   bindTabRules: () => void;
   bindSwitches: () => void;
@@ -108,7 +113,17 @@ function setField(form: HTMLFormElement, name: string, value: string): void {
 
 export function createTabSwitching(parts: StoreParts, scope: PageScope, updateCompanies: () => void): TabSwitching {
   const positionWait = createPositionWait(scope, updateCompanies);
-  const reloadAtNextShow = (tab: HTMLElement) => tab.addEventListener('show', () => updateCompanies(), { once: true });
+  // Tabs whose show asked for a load since the last one ran.
+  const askedByShow = new Set<HTMLElement>();
+  const reloadAtNextShow = (tab: HTMLElement) =>
+    tab.addEventListener(
+      'show',
+      () => {
+        askedByShow.add(tab);
+        updateCompanies();
+      },
+      { once: true },
+    );
 
   function reloadListStoreAfterOpenTab(tabs: readonly TabId[] = TAB_IDS): void {
     for (const id of tabs) {
@@ -148,6 +163,10 @@ export function createTabSwitching(parts: StoreParts, scope: PageScope, updateCo
     reloadListStoreAfterOpenTab,
     firstOpenTabUpdateStores: () => {
       for (const id of TAB_IDS) reloadAtNextShow(parts.tabs[id]);
+    },
+    shownTabLoaded: (loaded) => {
+      for (const tab of askedByShow) if (tab !== loaded) reloadAtNextShow(tab);
+      askedByShow.clear();
     },
     bindTabRules: () => {
       const { tabListOnline, tabListOffline, tabMap } = parts.tabs;
