@@ -467,6 +467,7 @@ export async function runSoak(
     stepsPerPage[pageName] = (stepsPerPage[pageName] ?? 0) + 1;
     if (state.layer) stepsPerLayer[state.layer] = (stepsPerLayer[state.layer] ?? 0) + 1;
     checkPage(state);
+    const actedAt = Date.now();
     const action = await within(
       STEP_WITHIN_MS,
       (async () => (await disturbance(state, Date.now())) ?? (await memberStep(state)))(),
@@ -474,6 +475,7 @@ export async function runSoak(
       fail,
     );
     note(`[${where}] ${action}`);
+    refusedCode.acted(actedAt);
     await sleep(100 + random() * 600);
     checkErrors();
     if (count % SECRETS_EVERY === 0) await checkSecrets();

@@ -164,6 +164,17 @@ describe('code refused while the member waits for it', () => {
       /twice/,
     ],
     [
+      'the same message again at once, after another tap that failed as well',
+      (watch) => {
+        refused(watch, 0);
+        refused(watch, later);
+        watch.dialog('Error error', later + 500);
+        watch.acted(later + 600);
+        watch.dialog('Error error', later + 900);
+      },
+      undefined,
+    ],
+    [
       'the same dialog again a while later, at a second tap',
       (watch) => {
         refused(watch, 0);

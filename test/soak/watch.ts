@@ -225,7 +225,11 @@ export const SAME_MESSAGE_WITHIN_MS = 1_000;
  */
 export class RefusedCodeWatch {
   private readonly firstAsked = new Map<string, number>();
-  private expected: { path: string; at: number; dialogs: Array<{ text: string; at: number }> } | undefined;
+  private expected:
+    | { path: string; at: number; dialogs: Array<{ text: string; at: number; actedBefore: number }> }
+    | undefined;
+  /** When the member last did something: a message after it answers that, not the refusal again. */
+  private actedAt = -Infinity;
 
   /** A start of the app: what it loads now is loaded ahead, of its own accord. */
   started(): void {
@@ -241,17 +245,28 @@ export class RefusedCodeWatch {
   }
 
   dialog(text: string, at: number): void {
-    if (this.expected && at >= this.expected.at) this.expected.dialogs.push({ text, at });
+    if (this.expected && at >= this.expected.at)
+      this.expected.dialogs.push({ text, at, actedBefore: this.actedAt });
+  }
+
+  /** The member tapped, typed or pressed a key at `at`. */
+  acted(at: number): void {
+    this.actedAt = Math.max(this.actedAt, at);
   }
 
   check(now: number): string | undefined {
     const expected = this.expected;
     if (!expected) return undefined;
     const [first, ...more] = expected.dialogs;
-    // Later, the same dialog may be the member's own second try.
+    // Later, or after another tap, the same dialog may be the member's own second try.
     const again =
       first &&
-      more.find((dialog) => dialog.text === first.text && dialog.at - first.at < SAME_MESSAGE_WITHIN_MS);
+      more.find(
+        (dialog) =>
+          dialog.text === first.text &&
+          dialog.at - first.at < SAME_MESSAGE_WITHIN_MS &&
+          dialog.actedBefore <= first.at,
+      );
     if (again) return `after ${expected.path} was refused, the member got "${first.text.slice(0, 60)}" twice`;
     if (now - expected.at < MESSAGE_WITHIN_MS) return undefined;
     this.expected = undefined;

@@ -24,6 +24,7 @@ import { titlePickerSheets } from './sheet_title';
 import { renderChoiceAsText } from './choice_markup';
 import { closeChoiceListsOnce } from './choice_close';
 import { APP_COLORS, MD_COLOR_SCHEME } from './app_colors';
+import { fitTextareasInSightOnly } from './textarea_fit';
 
 // The calendar and picker are installed with the pages that pick dates (date_pickers), the slider
 // and photo browser with the first slides or photos (slider_components).
@@ -65,6 +66,7 @@ tidyPreloaderHide(vexoApp);
 nameBusyIndicators(vexoApp);
 titlePickerSheets(vexoApp);
 closeChoiceListsOnce(vexoApp);
+fitTextareasInSightOnly(vexoApp);
 manageModalFocus(vexoApp);
 markFocusSource();
 

@@ -1,0 +1,24 @@
+/** The framework's fitting of a growing textarea (class `resizable`) to its text. */
+export interface TextareaFitting {
+  input: { resizeTextarea(textarea: unknown): void };
+}
+
+/** The textarea itself, or the first of the framework's DOM helper list. */
+function elementOf(given: unknown): Element | undefined {
+  if (given instanceof Element) return given;
+  const first = (given as ArrayLike<unknown> | null)?.[0];
+  return first instanceof Element ? first : undefined;
+}
+
+/**
+ * The framework fits every growing textarea of a page when the page starts and at every window
+ * resize, each time reading the layout. One inside a closed popup is out of sight and has no width
+ * to fit to: it is fitted once it is typed in.
+ */
+export function fitTextareasInSightOnly(app: TextareaFitting): void {
+  const fit = app.input.resizeTextarea;
+  app.input.resizeTextarea = (textarea) => {
+    if (elementOf(textarea)?.closest('.popup:not(.modal-in)')) return;
+    fit(textarea);
+  };
+}
