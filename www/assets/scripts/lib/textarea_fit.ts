@@ -1,6 +1,7 @@
 /** The framework's fitting of a growing textarea (class `resizable`) to its text. */
 export interface TextareaFitting {
-  input: { resizeTextarea(textarea: unknown): void };
+  // The framework binds its methods to the app: taken off their object they still work.
+  input: { resizeTextarea: (textarea: HTMLElement | string) => void };
 }
 
 /** The textarea itself, or the first of the framework's DOM helper list. */
