@@ -29,6 +29,21 @@ describe('why a tap or fill of the way home did not happen', () => {
       ),
       'performing tap action',
     ],
+    [
+      'a button under another element, tried again',
+      timeout(
+        '  - attempting tap action',
+        '    2 × waiting for element to be visible, enabled and stable',
+        '      - element is visible, enabled and stable',
+        '      - scrolling into view if needed',
+        '      - done scrolling',
+        '      - <div class="popup-backdrop"></div> intercepts pointer events',
+        '    - retrying tap action',
+        '    - waiting 20ms',
+        '    - waiting for element to be visible, enabled and stable',
+      ),
+      '<div class="popup-backdrop"></div> intercepts pointer events',
+    ],
     ['an error without a log', new Error('Target closed'), 'Target closed'],
     ['no error at all', 'gone', 'gone'],
   ])('%s', (_case, error, reason) => {
