@@ -1,3 +1,4 @@
+import { elementOf } from './dom_list';
 import {
   barsBeside,
   InertBackground,
@@ -19,9 +20,6 @@ export interface ModalEvents {
 }
 
 let labelCount = 0;
-
-const elementOf = (modal: ModalLike): HTMLElement | undefined =>
-  modal.el instanceof HTMLElement ? modal.el : modal.el?.[0];
 
 /** A message with buttons only is an alert: it is read out as soon as it opens. */
 function isAlert(el: HTMLElement, type: string | undefined): boolean {
@@ -136,7 +134,7 @@ export function manageModalFocus(app: ModalEvents): void {
   }
 
   app.on('modalOpen', (modal) => {
-    const el = elementOf(modal);
+    const el = elementOf(modal.el);
     if (!el || modal.type === 'toast') return;
     describe(el, modal.type);
     closing.delete(modal);

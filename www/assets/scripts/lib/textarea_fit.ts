@@ -1,14 +1,9 @@
+import { elementOf } from './dom_list';
+
 /** The framework's fitting of a growing textarea (class `resizable`) to its text. */
 export interface TextareaFitting {
   // The framework binds its methods to the app: taken off their object they still work.
   input: { resizeTextarea: (textarea: HTMLElement | string) => void };
-}
-
-/** The textarea itself, or the first of the framework's DOM helper list. */
-function elementOf(given: unknown): Element | undefined {
-  if (given instanceof Element) return given;
-  const first = (given as ArrayLike<unknown> | null)?.[0];
-  return first instanceof Element ? first : undefined;
 }
 
 /**

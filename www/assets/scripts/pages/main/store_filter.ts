@@ -45,8 +45,7 @@ export function getFilter(parts: StoreParts): StoreFilter {
   return filter;
 }
 
-/** Hands a new filter to the tab on screen: the map, or the list of the filter's type. */
-/** Loads the tab the filter shows, and answers which one it was. */
+/** Hands a new filter to the tab on screen (the map, or the list of the filter's type), and answers which tab it was. */
 function loadShownTab(parts: StoreParts): HTMLElement {
   const filter = getFilter(parts);
   if (filter.view === 'map') {
@@ -104,7 +103,11 @@ function bindFilterEvents(parts: StoreParts, filterChanged: () => void): void {
 }
 
 /** Sets a link for this page instance; it goes when the page does, unless a newer page set its own. */
-function setPageLink<Name extends keyof MainPageLinks>(scope: PageScope, name: Name, operation: MainPageLinks[Name]): void {
+function setPageLink<Name extends keyof MainPageLinks>(
+  scope: PageScope,
+  name: Name,
+  operation: MainPageLinks[Name],
+): void {
   mainPageLinks[name] = operation;
   scope.add(() => {
     if (mainPageLinks[name] === operation) delete mainPageLinks[name];
